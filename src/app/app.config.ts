@@ -1,0 +1,29 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { routes } from './app.routes';
+import { DataService } from './data.service';
+import { IndexedDbStore } from './store/indexed-db-store';
+import { KEY_VALUE_STORE } from './store/key-value-store';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // back is by the back buttons only; alert messages render their <b> and <br> markup
+    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    // No screen shows before the stored lists are in memory, so no change can be made to a list
+    // that its late read would then overwrite. The reads take milliseconds.
+    provideAppInitializer(() => inject(DataService).ready),
+  ],
+};

@@ -1,0 +1,28 @@
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+
+const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+    children: [
+      { path: 'countdowns', loadComponent: () => import('./home/countdowns/countdowns.page').then((m) => m.CountdownsPage) },
+      { path: 'notes', loadComponent: placeholder, data: { title: 'Notes' } },
+      { path: 'categories', loadComponent: placeholder, data: { title: 'Categories' } },
+      { path: '', redirectTo: 'countdowns', pathMatch: 'full' },
+    ],
+  },
+  { path: 'edit', loadComponent: placeholder, data: { title: 'Edit', back: true } },
+  { path: 'details', loadComponent: placeholder, data: { title: 'Ravelo', back: true } },
+  { path: 'add', loadComponent: placeholder, data: { title: 'Add Count Down', back: true } },
+  { path: 'feedback', loadComponent: placeholder, data: { title: 'Feedback', back: true } },
+  { path: 'categories', loadComponent: placeholder, data: { title: 'Categories', back: true } },
+  { path: 'category-countdowns', loadComponent: placeholder, data: { back: true } },
+  { path: 'intro', loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage) },
+  // An address typed or bookmarked that matches nothing opens the countdowns tab instead of a
+  // blank page; a navigation inside the app to such a path still fails and leaves the screen open.
+  { path: '**', canMatch: [() => !inject(Router).navigated], redirectTo: 'home' },
+];

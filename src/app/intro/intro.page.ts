@@ -1,0 +1,32 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { register } from 'swiper/element';
+
+export const INTRO_MS = 2000;
+
+register();
+
+@Component({
+  selector: 'app-intro',
+  templateUrl: './intro.page.html',
+  styleUrl: './intro.page.scss',
+  imports: [IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class IntroPage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private timer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.timer = setTimeout(() => this.getStarted(), INTRO_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+
+  getStarted(): void {
+    void this.nav.navigateRoot('/');
+  }
+}

@@ -1,0 +1,65 @@
+import { Countdown, NO_CATEGORY, freshCountdown } from './countdown';
+import { Note, freshNote } from './note';
+
+/** What a stored value gave: the records worth keeping, and whether it was stored exactly so. */
+export interface Decoded<T> {
+  list: T[];
+  /** False when anything was dropped or filled in: the stored value must be backed up before it is replaced. */
+  clean: boolean;
+}
+
+type Record = { [field: string]: unknown };
+
+function isRecord(value: unknown): value is Record {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Keeps the entry's own fields (unknown ones included) and fills each expected field that is
+ * missing or of the wrong type with the value a fresh record has.
+ */
+function repaired<T extends object>(entry: Record, fresh: T): { record: T; clean: boolean } {
+  // a copy, so that the stored original can still be backed up as it was
+  const record: Record = { ...entry };
+  let clean = true;
+  for (const [field, value] of Object.entries(fresh)) {
+    if (typeof record[field] !== typeof value) {
+      record[field] = value;
+      clean = false;
+    }
+  }
+  return { record: record as T, clean };
+}
+
+function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {
+  if (stored === undefined) return { list: [], clean: true };
+  if (!Array.isArray(stored)) return { list: [], clean: false };
+  const list: T[] = [];
+  let clean = true;
+  for (const entry of stored) {
+    const decoded = decodeEntry(entry);
+    if (decoded) list.push(decoded.record);
+    clean &&= decoded?.clean ?? false;
+  }
+  return { list, clean };
+}
+
+export function decodeCountdowns(stored: unknown, now: number = Date.now()): Decoded<Countdown> {
+  return decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, freshCountdown(now)) : undefined));
+}
+
+export function decodeNotes(stored: unknown): Decoded<Note> {
+  return decodeList(stored, (entry) => {
+    if (!isRecord(entry)) return undefined;
+    const { record, clean } = repaired<Note>(entry, freshNote());
+    if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
+    delete record.addedTime;
+    return { record, clean: false };
+  });
+}
+
+export function decodeCategories(stored: unknown): Decoded<string> {
+  return decodeList(stored, (entry) =>
+    typeof entry === 'string' && entry !== NO_CATEGORY ? { record: entry, clean: true } : undefined,
+  );
+}

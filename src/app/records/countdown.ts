@@ -1,0 +1,41 @@
+import { DateTimeText, instantOf, nextMinuteText } from './datetime';
+
+/** The `category` of a countdown that belongs to no category. */
+export const NO_CATEGORY = '__default__';
+
+export interface Countdown {
+  title: string;
+  isStarred: boolean;
+  isRepeat: boolean;
+  isFinished: boolean;
+  description: string;
+  category: string;
+  datetime: DateTimeText;
+}
+
+export function freshCountdown(now: number = Date.now()): Countdown {
+  return {
+    title: '',
+    isStarred: false,
+    isRepeat: false,
+    isFinished: false,
+    description: '',
+    category: NO_CATEGORY,
+    datetime: nextMinuteText(now),
+  };
+}
+
+/**
+ * A target lies in the past when it is before the current whole second. Instants are compared,
+ * not texts, so a target stored under another UTC offset (travel, daylight saving) is judged right.
+ */
+export function isPast(countdown: Countdown, now: number = Date.now()): boolean {
+  return instantOf(countdown.datetime) < Math.floor(now / 1000) * 1000;
+}
+
+/** Marks every countdown whose target has passed; never clears a mark. */
+export function markFinished(countdowns: readonly Countdown[], now: number = Date.now()): void {
+  for (const countdown of countdowns) {
+    if (isPast(countdown, now)) countdown.isFinished = true;
+  }
+}

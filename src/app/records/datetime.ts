@@ -1,0 +1,35 @@
+import dayjs from 'dayjs/esm';
+import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
+
+// "Do" (1st, 2nd …) is only known to dayjs with this plugin.
+dayjs.extend(advancedFormat);
+
+/** The stored form of a point in time: local time with its UTC offset, to the second. */
+export type DateTimeText = string;
+
+export function toText(instant: dayjs.ConfigType): DateTimeText {
+  return dayjs(instant).format();
+}
+
+export function nowText(now: number = Date.now()): DateTimeText {
+  return toText(now);
+}
+
+/** The start of the next whole minute of local time. */
+export function nextMinuteText(now: number = Date.now()): DateTimeText {
+  return toText(dayjs(now).add(1, 'minute').second(0).millisecond(0));
+}
+
+/** The same local minute `years` years ahead, seconds zero. */
+export function yearsAheadText(years: number, now: number = Date.now()): DateTimeText {
+  return toText(dayjs(now).add(years, 'year').second(0).millisecond(0));
+}
+
+/** Milliseconds since the epoch, or NaN for a text that is no date. */
+export function instantOf(text: DateTimeText): number {
+  return dayjs(text).valueOf();
+}
+
+export function formatText(text: DateTimeText, pattern: string): string {
+  return dayjs(text).format(pattern);
+}
