@@ -1,0 +1,61 @@
+// Runs every test: the unit tests, then the browser tests against a fresh production build.
+// Ends with one line "N passed, N failed" that counts both suites.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const e2eOnly = process.argv.includes('--e2e-only');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
+    console.log('Chromium is missing: installing Debian\'s package…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error('The browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+    process.exit(1);
+  }
+  return found;
+}
+
+rmSync('test-results', { recursive: true, force: true });
+const chromium = ensureChromium();
+let failedRunners = 0;
+
+let unit = { passed: 0, failed: 0 };
+if (!e2eOnly) {
+  const status = run('npx', ['ng', 'test', '--watch=false']);
+  const report = readJson('test-results/unit.json');
+  unit = report ? { passed: report.numPassedTests, failed: report.numFailedTests } : unit;
+  if (status !== 0) failedRunners++;
+}
+
+let e2e = { passed: 0, failed: 0 };
+if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) {
+  failedRunners++;
+} else {
+  const status = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+  const report = readJson('test-results/e2e.json');
+  if (report) e2e = { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+  if (status !== 0) failedRunners++;
+}
+
+const passed = unit.passed + e2e.passed;
+// a runner that failed without reporting a failed test (a build or set-up error) still counts
+const failed = unit.failed + e2e.failed + (failedRunners > 0 && unit.failed + e2e.failed === 0 ? failedRunners : 0);
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || failedRunners > 0 ? 1 : 0);

@@ -1,0 +1,99 @@
+import { decodeCategories, decodeCountdowns, decodeNotes } from './codec';
+import { Countdown, freshCountdown, isPast, markFinished } from './countdown';
+import { formatText, nextMinuteText, nowText } from './datetime';
+import { starredFirst } from './sorting';
+
+const at = (text: string) => new Date(text).getTime();
+
+function countdown(fields: Partial<Countdown>): Countdown {
+  return { ...freshCountdown(at('2026-01-01T00:00:00Z')), ...fields };
+}
+
+describe('date-time texts', () => {
+  it('are local time with the offset, to the second', () => {
+    expect(nowText(at('2026-06-01T17:30:45.678Z'))).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(at(nowText(at('2026-06-01T17:30:45.678Z')))).toBe(at('2026-06-01T17:30:45Z'));
+  });
+
+  it.each([
+    ['2026-06-01T17:30:45Z', '2026-06-01T17:31:00Z'],
+    ['2026-12-31T23:59:30Z', '2027-01-01T00:00:00Z'],
+    ['2026-06-01T17:31:00Z', '2026-06-01T17:32:00Z'],
+  ])('the next minute after %s starts at %s', (now, next) => {
+    expect(at(nextMinuteText(at(now)))).toBe(at(next));
+  });
+
+  it('formats with the display patterns', () => {
+    const text = nowText(new Date(2026, 5, 1, 17, 30).getTime());
+    expect(formatText(text, 'ddd, Do MMM YYYY, h:mm A')).toBe('Mon, 1st Jun 2026, 5:30 PM');
+    expect(formatText(text, 'DD MMM, YYYY. HH:mm')).toBe('01 Jun, 2026. 17:30');
+  });
+});
+
+describe('starredFirst', () => {
+  it('puts starred records first and keeps each group in its stored order', () => {
+    const records = ['a', 'B', 'c', 'D', 'E', 'f'].map((name) => ({ name, isStarred: name === name.toUpperCase() }));
+    expect(starredFirst(records).map((r) => r.name)).toEqual(['B', 'D', 'E', 'a', 'c', 'f']);
+  });
+});
+
+describe('finished flag', () => {
+  const now = at('2026-03-15T10:20:41.500Z');
+
+  it.each([
+    ['one second before now', '2026-03-15T10:20:40+00:00', true],
+    ['within the current second', '2026-03-15T10:20:41+00:00', false],
+    ['ahead', '2026-03-15T10:20:42+00:00', false],
+    ['earlier under another offset, though its text sorts later', '2026-03-15T11:20:00+02:00', true],
+    ['later under another offset, though its text sorts earlier', '2026-03-15T09:20:00-02:00', false],
+    ['not a date', 'soon', false],
+  ])('%s: %s is past = %s', (_, datetime, past) => {
+    expect(isPast(countdown({ datetime }), now)).toBe(past);
+  });
+
+  it('marks past countdowns and never clears a mark', () => {
+    const past = countdown({ datetime: '2020-01-01T00:00:00+00:00' });
+    const ahead = countdown({ datetime: '2030-01-01T00:00:00+00:00', isFinished: true });
+    markFinished([past, ahead], now);
+    expect([past.isFinished, ahead.isFinished]).toEqual([true, true]);
+  });
+});
+
+describe('stored values', () => {
+  const valid = countdown({ title: 'Trip', datetime: '2030-01-01T00:00:00+00:00' });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['nothing stored', undefined, 0, true],
+    ['a valid list', [valid, valid], 2, true],
+    ['null', null, 0, false],
+    ['a number', 42, 0, false],
+    ['a string', '[{"title":"x"}]', 0, false],
+    ['an object', { 0: valid }, 0, false],
+    ['entries that are no records', [valid, null, 'x', 3, [valid]], 1, false],
+    ['a record with a field missing', [{ title: 'Trip', datetime: valid.datetime }], 1, false],
+    ['a record with a field of the wrong type', [{ ...valid, isStarred: 'yes' }], 1, false],
+  ])('countdowns from %s: %i kept, clean %s', (_, stored, kept, clean) => {
+    const decoded = decodeCountdowns(stored);
+    expect(decoded.list).toHaveLength(kept);
+    expect(decoded.clean).toBe(clean);
+  });
+
+  it('fills what is missing or wrong with fresh values, keeps unknown fields and leaves the stored value alone', () => {
+    const stored = [{ title: 'Trip', isStarred: 'yes', datetime: valid.datetime, colour: 'blue' }];
+    const [record] = decodeCountdowns(stored).list;
+    expect(record).toEqual({ ...freshCountdown(), title: 'Trip', datetime: valid.datetime, colour: 'blue' });
+    expect(stored[0].isStarred).toBe('yes');
+  });
+
+  it('keeps notes with their time, and only names as categories', () => {
+    expect(decodeNotes([{ text: 'milk', isStarred: true, addedTime: valid.datetime }, { text: 'eggs', addedTime: 5 }])).toEqual({
+      list: [
+        { text: 'milk', isStarred: true, addedTime: valid.datetime },
+        { text: 'eggs', isStarred: false },
+      ],
+      clean: false,
+    });
+    expect(decodeCategories(['Work', 7, '__default__', 'Home'])).toEqual({ list: ['Work', 'Home'], clean: false });
+    expect(decodeCategories(['Work', 'Work'])).toEqual({ list: ['Work', 'Work'], clean: true });
+  });
+});
