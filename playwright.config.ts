@@ -15,6 +15,7 @@ export default defineConfig({
     baseURL,
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    timezoneId: 'UTC',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -90,3 +90,28 @@ export const test = base.extend<{ watched: void }>({
     { auto: true },
   ],
 });
+
+/** Counts the page's running intervals, so a test can tell that a screen's timer has stopped. */
+export async function watchIntervals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const running = new Set<unknown>();
+    const setInterval = window.setInterval.bind(window);
+    const clearInterval = window.clearInterval.bind(window);
+    Object.assign(window, {
+      raveloIntervals: running,
+      setInterval: (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = setInterval(handler, ms, ...rest);
+        running.add(id);
+        return id;
+      },
+      clearInterval: (id?: number) => {
+        running.delete(id);
+        clearInterval(id);
+      },
+    });
+  });
+}
+
+export function runningIntervals(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { raveloIntervals: Set<unknown> }).raveloIntervals.size);
+}

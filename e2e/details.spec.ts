@@ -1,0 +1,106 @@
+import { Page } from '@playwright/test';
+import { StoredCountdown, countdown, expect, runningIntervals, seed, stored, test, watchIntervals } from './fixtures';
+
+const START = new Date('2026-03-15T10:20:00Z').getTime();
+const text = (ms: number) => new Date(ms).toISOString().replace('.000Z', '+00:00');
+
+async function openDetails(page: Page, record: StoredCountdown, others: StoredCountdown[] = []): Promise<void> {
+  await page.clock.install({ time: START });
+  await watchIntervals(page);
+  await seed(page, { firstRun: false, countdowns: [record, ...others] });
+  await page.goto('/home/countdowns');
+  await page.getByRole('button', { name: record.title, exact: true }).click();
+  await expect(page).toHaveURL(/\/details$/);
+}
+
+const timer = (page: Page) => page.getByRole('timer');
+
+test.describe('details screen', () => {
+  test('counts down across the target and on into the time since, in red', async ({ page }) => {
+    const target = START + 20_000;
+    await openDetails(page, countdown({ title: 'Launch', datetime: text(target), description: 'Pad 39A', category: 'Work' }));
+    await expect(page.getByRole('heading', { name: 'Launch' })).toBeVisible();
+    await expect(page.getByText('Finishes on')).toBeInViewport();
+
+    await page.clock.pauseAt(target - 1500);
+    await page.clock.runFor(1);
+    await expect(timer(page)).toHaveAttribute('aria-label', '01 Seconds');
+    await expect(timer(page)).not.toHaveClass(/since/);
+
+    await page.clock.runFor(1600);
+    await page.clock.runFor(1);
+    await expect(timer(page)).toHaveAttribute('aria-label', '00 Seconds');
+    await expect(timer(page)).toHaveCSS('color', 'rgb(240, 37, 37)');
+
+    await page.clock.runFor(1000);
+    await page.clock.runFor(1);
+    await expect(timer(page)).toHaveAttribute('aria-label', '-1 Seconds');
+    await expect(page.getByText('-1', { exact: true })).toBeVisible();
+    await expect(page.getByText('Seconds', { exact: true })).toBeVisible();
+  });
+
+  test('a repeating countdown watched across its target steps one year ahead once', async ({ page }) => {
+    const target = START + 20_000;
+    await openDetails(page, countdown({ title: 'Birthday', isRepeat: true, datetime: text(target) }));
+    await page.clock.pauseAt(target - 500);
+    await page.clock.runFor(1000);
+    await page.clock.runFor(1);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('This countdown is repeated as your Wish');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(timer(page)).toHaveAttribute('aria-label', '364 Days');
+    await expect(timer(page)).not.toHaveClass(/since/);
+    await expect(page.getByText('Mon, 15th Mar 2027, 10:20 AM')).toBeAttached();
+
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe(text(target + 365 * 86_400_000));
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.getByRole('button', { name: 'Birthday' })).toBeVisible();
+  });
+
+  test('a repeating countdown missed for more than two years catches up on opening', async ({ page }) => {
+    // 2023-09-01 lies between two and three years before 2026-03-15
+    await openDetails(page, countdown({ title: 'Anniversary', isRepeat: true, datetime: '2023-09-01T12:00:00+00:00', isFinished: true }));
+    await expect(page.locator('ion-alert')).toHaveCount(3);
+    await expect(page.getByText('Tue, 1st Sep 2026, 12:00 PM')).toBeAttached();
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0])
+      .toMatchObject({ datetime: '2026-09-01T12:00:00+00:00', isFinished: false });
+  });
+
+  test('opened with no countdown handed over, it shows the countdowns tab', async ({ page }) => {
+    await seed(page, { firstRun: false });
+    await page.goto('/details');
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+  });
+
+  test('delete closes the screen, says "Deleted" and the countdown stays gone', async ({ page }) => {
+    await openDetails(page, countdown({ title: 'Exam', datetime: text(START + 3_600_000) }), [countdown({ title: 'Trip' })]);
+    expect(await runningIntervals(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await expect(page.getByText('Countdown', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('ion-toast')).toContainText('Deleted');
+    await expect(page.getByRole('button', { name: 'Exam' })).toHaveCount(0);
+    expect(await runningIntervals(page)).toBe(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Exam' })).toHaveCount(0);
+  });
+
+  test('the back button closes the screen and stops its timer', async ({ page }) => {
+    await openDetails(page, countdown({ title: 'Exam' }));
+    await expect(timer(page)).toBeVisible();
+    expect(await runningIntervals(page)).toBe(1);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect.poll(() => runningIntervals(page)).toBe(0);
+  });
+
+  test('the category chip opens that category', async ({ page }) => {
+    await openDetails(page, countdown({ title: 'Exam', category: 'Study' }));
+    await page.getByRole('link', { name: 'Study' }).click();
+    await expect(page).toHaveURL(/\/category-countdowns$/);
+  });
+});

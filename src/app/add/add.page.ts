@@ -1,0 +1,57 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { CustomService } from '../custom.service';
+import { DataService } from '../data.service';
+import { CountdownFormComponent } from '../countdown-form/countdown-form.component';
+import { freshCountdown } from '../records/countdown';
+import { formatText, instantOf, nextMinuteText, yearsAheadText } from '../records/datetime';
+
+export const INVALID_PICK_PATTERN = 'DD MMM, YYYY. HH:mm';
+
+/** The message of the alert for a target before the start of the next minute. */
+export function invalidPickMessage(datetime: string): string {
+  return `You have selected<br><b>${formatText(datetime, INVALID_PICK_PATTERN)}</b><br>This time is not valid.<br>Please select a valid date.`;
+}
+
+/** Whether a chosen target may be saved: not before the start of the next minute. */
+export function isValidTarget(datetime: string, now: number = Date.now()): boolean {
+  return instantOf(datetime) >= instantOf(nextMinuteText(now));
+}
+
+@Component({
+  selector: 'app-add',
+  templateUrl: './add.page.html',
+  styleUrl: './add.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FormsModule, CountdownFormComponent],
+})
+export class AddPage {
+  private readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+  private readonly nav = inject(NavController);
+
+  protected readonly newCountdown = freshCountdown();
+  protected readonly max_time = yearsAheadText(2);
+  protected readonly false_time = signal(false);
+
+  check(): void {
+    if (isValidTarget(this.newCountdown.datetime)) {
+      this.false_time.set(false);
+      return;
+    }
+    this.false_time.set(true);
+    this.custom.alert_dismiss('Date & Time are not valid!', invalidPickMessage(this.newCountdown.datetime));
+  }
+
+  saveItem(): void {
+    this.parse.addCountdown(this.newCountdown);
+    void this.nav.navigateRoot('/home');
+  }
+}

@@ -1,0 +1,39 @@
+import { Component, inject, input, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
+import { CustomService } from '../custom.service';
+import { DataService } from '../data.service';
+import { DateTimeFieldComponent } from '../date-time-field/date-time-field.component';
+import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { DateTimeText } from '../records/datetime';
+
+/** The fields that the new-countdown and the edit forms share, bound to `countdown`. */
+@Component({
+  selector: 'app-countdown-form',
+  templateUrl: './countdown-form.component.html',
+  styleUrl: './countdown-form.component.scss',
+  imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, IonSelect, IonSelectOption, AutoGrowDirective, DateTimeFieldComponent],
+})
+export class CountdownFormComponent {
+  protected readonly parse = inject(DataService);
+  protected readonly custom = inject(CustomService);
+
+  readonly countdown = input.required<Countdown>();
+  readonly minTime = input<DateTimeText>();
+  readonly maxTime = input.required<DateTimeText>();
+  /** After each target the user picks. */
+  readonly datetimeChange = output<DateTimeText>();
+
+  protected readonly NO_CATEGORY = NO_CATEGORY;
+
+  protected pick(countdown: Countdown, datetime: DateTimeText): void {
+    countdown.datetime = datetime;
+    this.datetimeChange.emit(datetime);
+  }
+}

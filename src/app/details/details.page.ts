@@ -1,0 +1,165 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import type { Gesture, GestureDetail } from '@ionic/core/components';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close, help, infinite, trash } from 'ionicons/icons';
+import { register } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
+import { CustomService } from '../custom.service';
+import { DataService } from '../data.service';
+import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { formatText } from '../records/datetime';
+import { LiveTimer, TimerDisplay } from '../records/timer';
+
+export const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
+
+register();
+
+export type InfoSlide = 'description' | 'finishes' | 'category';
+
+/** The information slides a countdown has, and the one the slider opens on. */
+export function infoSlides(countdown: Countdown): { slides: InfoSlide[]; initialSlide: number } {
+  const slides: InfoSlide[] = [
+    ...(countdown.description !== '' ? (['description'] as const) : []),
+    'finishes',
+    ...(countdown.category !== NO_CATEGORY ? (['category'] as const) : []),
+  ];
+  return { slides, initialSlide: slides.length > 1 ? 1 : 0 };
+}
+
+@Component({
+  selector: 'app-details',
+  templateUrl: './details.page.html',
+  styleUrl: './details.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonChip],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly gestures = inject(GestureController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  protected readonly countdown = this.parse.details_countdown;
+  protected readonly output = signal<TimerDisplay | undefined>(undefined);
+  protected readonly minusTimer = computed(() => this.output()?.isSince ?? false);
+  protected readonly stop_time = signal('');
+  protected readonly info = this.countdown && infoSlides(this.countdown);
+  protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
+
+  private timer?: LiveTimer;
+  private swipe?: Gesture;
+
+  constructor() {
+    addIcons({ close, help, infinite, trash });
+  }
+
+  ngOnInit(): void {
+    if (!this.countdown) {
+      void this.nav.navigateRoot('/');
+      return;
+    }
+    this.swipe = this.gestures.create({
+      el: this.host.nativeElement,
+      gestureName: 'swipe',
+      threshold: 15,
+      passive: true,
+      onEnd: (detail) => this.swipeEventHandler(detail),
+    });
+    this.swipe.enable();
+    this.startCountdown();
+  }
+
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, {
+      modules: [Pagination],
+      pagination: { clickable: true },
+      // the page dots live in the slider's shadow root, so their styles go in there
+      injectStylesUrls: ['assets/swiper/pagination-element.min.css'],
+      ...this.slideOptions,
+    });
+    slider.initialize();
+  }
+
+  ngOnDestroy(): void {
+    this.timer?.stop();
+    this.swipe?.destroy();
+  }
+
+  startCountdown(): void {
+    if (!this.countdown) return;
+    this.stop_time.set(formatText(this.countdown.datetime, STOP_TIME_PATTERN));
+    this.counting(this.countdown, this);
+  }
+
+  counting(countdown: Countdown, page: DetailsPage): void {
+    page.timer?.stop();
+    page.timer = new LiveTimer({
+      countdown,
+      show: (display) => page.output.set(display),
+      repeated: () => {
+        this.custom.alert_dismiss('Info', 'This countdown is repeated as your Wish');
+        this.parse.updateStorage('countdowns');
+        page.stop_time.set(formatText(countdown.datetime, STOP_TIME_PATTERN));
+      },
+    });
+    page.timer.start();
+  }
+
+  async showActionsheet(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Countdown',
+      buttons: [
+        { text: 'Delete', role: 'destructive', icon: 'trash', handler: () => this.clicked('Delete', () => this.delete()) },
+        { text: 'Edit', handler: () => this.clicked('Edit', () => this.editPage()) },
+        { text: 'Cancel', role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
+      ],
+    });
+    await sheet.present();
+  }
+
+  delete(): void {
+    if (!this.countdown) return;
+    this.parse.removeCountdown(this.countdown);
+    void this.nav.navigateRoot('/home');
+    this.custom.toast('Deleted', 'top');
+  }
+
+  editPage(): void {
+    this.parse.edit_countdown = this.countdown;
+    void this.router.navigateByUrl('/edit');
+  }
+
+  categoryPage(): void {
+    this.parse.selectedCategory = this.countdown?.category;
+    void this.router.navigateByUrl('/category-countdowns');
+  }
+
+  swipeEventHandler(detail: GestureDetail): void {
+    console.log('swipe', detail.deltaX, detail.deltaY);
+  }
+
+  private clicked(text: string, action?: () => void): void {
+    console.log(`${text} clicked`);
+    action?.();
+  }
+}

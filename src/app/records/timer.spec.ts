@@ -1,0 +1,96 @@
+import { Countdown, freshCountdown } from './countdown';
+import { nowText } from './datetime';
+import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, repeatOnce } from './timer';
+
+describe('timer display', () => {
+  it.each<[string, number, string, string]>([
+    ['3 days 5 hours before', 3 * DAY + 5 * HOUR, '3', 'Days'],
+    ['25 hours before', 25 * HOUR, '1', 'Days'],
+    ['exactly 1 day before', DAY, '1', 'Days'],
+    ['1 ms less than 1 day before', DAY - 1, '23', 'Hours'],
+    ['5 hours 30 minutes before', 5 * HOUR + 30 * MINUTE, '05', 'Hours'],
+    ['exactly 1 hour before', HOUR, '01', 'Hours'],
+    ['1 ms less than 1 hour before', HOUR - 1, '59', 'Minutes'],
+    ['5 minutes 1 second before', 5 * MINUTE + SECOND, '05', 'Minutes'],
+    ['exactly 1 minute before', MINUTE, '01', 'Minutes'],
+    ['1 ms less than 1 minute before', MINUTE - 1, '59', 'Seconds'],
+    ['9.5 seconds before', 9.5 * SECOND, '09', 'Seconds'],
+    ['0.999 seconds before', 999, '00', 'Seconds'],
+    ['at the target', 0, '00', 'Seconds'],
+    ['1 ms after', -1, '00', 'Seconds'],
+    ['0.999 seconds after', -999, '00', 'Seconds'],
+    ['exactly 1 second after', -SECOND, '-1', 'Seconds'],
+    ['1.001 seconds after', -1001, '-1', 'Seconds'],
+    ['2.5 seconds after', -2.5 * SECOND, '-2', 'Seconds'],
+    ['59.5 seconds after', -59.5 * SECOND, '-59', 'Seconds'],
+    ['exactly 1 minute after', -MINUTE, '-1', 'Minutes'],
+    ['1 minute 1 ms after', -MINUTE - 1, '-1', 'Minutes'],
+    ['61 seconds after', -61 * SECOND, '-1', 'Minutes'],
+    ['1 ms less than 1 hour after', -HOUR + 1, '-59', 'Minutes'],
+    ['exactly 1 hour after', -HOUR, '-1', 'Hours'],
+    ['exactly 24 hours after', -DAY, '-1', 'Days'],
+    ['25 hours after', -25 * HOUR, '-1', 'Days'],
+    ['exactly 48 hours after', -2 * DAY, '-2', 'Days'],
+    ['10 days after', -10 * DAY, '-10', 'Days'],
+  ])('%s shows %s %s', (_, distance, number, unit) => {
+    expect(display(distance)).toEqual({ number, unit, isSince: distance <= 0 });
+  });
+});
+
+describe('repeating', () => {
+  const local = (year: number, month: number, day: number, hour = 17, minute = 30) =>
+    nowText(new Date(year, month - 1, day, hour, minute).getTime());
+
+  function countdown(fields: Partial<Countdown>): Countdown {
+    return { ...freshCountdown(), title: 'Birthday', isRepeat: true, ...fields };
+  }
+
+  it('steps one year ahead at the same local time and clears the finished mark', () => {
+    const birthday = countdown({ datetime: local(2026, 6, 1), isFinished: true, isStarred: true });
+    repeatOnce(birthday);
+    expect(birthday).toMatchObject({ datetime: local(2027, 6, 1), isFinished: false, isStarred: true, isRepeat: true });
+  });
+
+  describe('live timer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function watch(record: Countdown) {
+      const shown: TimerDisplay[] = [];
+      let repeats = 0;
+      const timer = new LiveTimer({ countdown: record, show: (d) => shown.push(d), repeated: () => repeats++ });
+      timer.start();
+      return { timer, shown, repeats: () => repeats };
+    }
+
+    it('catches up missed years one step at a time, then counts toward the next target', () => {
+      vi.setSystemTime(new Date(2026, 2, 15, 10, 20, 41));
+      // between two and three years back
+      const record = countdown({ datetime: local(2023, 9, 1, 12, 0), isFinished: true });
+      const { timer, shown, repeats } = watch(record);
+      vi.advanceTimersByTime(20);
+      expect(repeats()).toBe(3);
+      expect(record.datetime).toBe(local(2026, 9, 1, 12, 0));
+      expect(record.isFinished).toBe(false);
+      expect(shown.at(-1)).toMatchObject({ unit: 'Days', isSince: false });
+      timer.stop();
+    });
+
+    it('crossing the target: a plain countdown counts the time since, a repeating one steps once', () => {
+      vi.setSystemTime(new Date(2026, 5, 1, 17, 29, 59));
+      const plain = watch(countdown({ isRepeat: false, datetime: local(2026, 6, 1) }));
+      const repeating = watch(countdown({ datetime: local(2026, 6, 1) }));
+      vi.advanceTimersByTime(2500);
+      expect(plain.shown.at(-1)).toEqual({ number: '-1', unit: 'Seconds', isSince: true });
+      expect(repeating.repeats()).toBe(1);
+      expect(repeating.shown.at(-1)).toEqual({ number: '364', unit: 'Days', isSince: false });
+
+      plain.timer.stop();
+      repeating.timer.stop();
+      const ticks = plain.shown.length;
+      vi.advanceTimersByTime(1000);
+      expect(plain.shown.length).toBe(ticks);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+});
