@@ -1,6 +1,6 @@
 import { decodeCategories, decodeCountdowns, decodeNotes } from './codec';
 import { Countdown, freshCountdown, isPast, markFinished } from './countdown';
-import { formatText, nextMinuteText, nowText } from './datetime';
+import { formatText, nextMinuteText, nowText, yearsAheadText } from './datetime';
 import { starredFirst } from './sorting';
 
 const at = (text: string) => new Date(text).getTime();
@@ -21,6 +21,12 @@ describe('date-time texts', () => {
     ['2026-06-01T17:31:00Z', '2026-06-01T17:32:00Z'],
   ])('the next minute after %s starts at %s', (now, next) => {
     expect(at(nextMinuteText(at(now)))).toBe(at(next));
+  });
+
+  it('the latest target of a form lies whole years ahead, at the same minute', () => {
+    const now = new Date(2026, 2, 15, 10, 20, 41).getTime();
+    expect(yearsAheadText(2, now)).toBe(nowText(new Date(2028, 2, 15, 10, 20, 0).getTime()));
+    expect(yearsAheadText(10, now)).toBe(nowText(new Date(2036, 2, 15, 10, 20, 0).getTime()));
   });
 
   it('formats with the display patterns', () => {

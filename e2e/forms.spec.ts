@@ -1,0 +1,179 @@
+import { Page } from '@playwright/test';
+import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+
+// 17:30:45 on 1 June, in the browser's time zone (UTC)
+const NOW = new Date('2026-06-01T17:30:45Z');
+const COLUMNS = ['Day', 'Month', 'Year', 'Hour', 'Minute'] as const;
+
+async function start(page: Page, content: Record<string, unknown> = {}): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await seed(page, { firstRun: false, ...content });
+  await page.goto('/home/countdowns');
+}
+
+/** Opens the wheels, turns the named ones and confirms. */
+async function pick(page: Page, wheels: Partial<Record<(typeof COLUMNS)[number], string>>): Promise<void> {
+  await page.getByRole('button', { name: /^Date & Time/ }).click();
+  const picker = page.locator('ion-modal.wheels ion-picker');
+  await expect(picker).toBeVisible();
+  for (const [column, value] of Object.entries(wheels)) {
+    const wheel = picker.locator('ion-picker-column').nth(COLUMNS.indexOf(column as (typeof COLUMNS)[number]));
+    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    await expect(wheel).toHaveJSProperty('value', Number(value));
+  }
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+test.describe('new-countdown form', () => {
+  test('adds a countdown with the chosen target, description and category', async ({ page }) => {
+    await start(page, { countdowns: [countdown({ title: 'Older' })], categories: ['Travel', 'Study'] });
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await expect(page.getByText('Add Count Down')).toBeVisible();
+    const shown = page.locator('app-date-time-field .shown');
+    await expect(shown).toHaveText('01 Jun 2026 05:31 PM');
+
+    await page.getByLabel('Title').fill('Trip to Lisbon');
+    await pick(page, { Day: '12', Month: '07', Hour: '09', Minute: '05' });
+    await expect(shown).toHaveText('12 Jul 2026 09:05 AM');
+    await page.getByLabel('Description').fill('Flight TP1234\nGate 9');
+    await page.locator('ion-select').click();
+    await expect(page.getByRole('radio', { name: 'Default' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Study' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('button.open')).toHaveText([/Older/, /Trip to Lisbon\s*Study/]);
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
+      .toEqual({
+        title: 'Trip to Lisbon',
+        isStarred: false,
+        isRepeat: false,
+        isFinished: false,
+        description: 'Flight TP1234\nGate 9',
+        category: 'Study',
+        datetime: '2026-07-12T09:05:00+00:00',
+      });
+  });
+
+  test('checks each pick against the start of the next minute', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    const add = page.getByRole('button', { name: 'Add', exact: true });
+
+    await pick(page, { Minute: '30' });
+    await expect(alertBox(page)).toContainText('Date & Time are not valid!');
+    await expect(alertBox(page).locator('b')).toHaveText('01 Jun, 2026. 17:30');
+    const message = alertBox(page).locator('.alert-message');
+    await expect(message).toHaveText('You have selected01 Jun, 2026. 17:30This time is not valid.Please select a valid date.');
+    await expect(message.locator('br')).toHaveCount(3);
+    await closeAlert(page);
+    await expect(add).toBeDisabled();
+
+    await pick(page, { Minute: '31' });
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(add).toBeEnabled();
+  });
+
+  test('the repeat notice shows once a run, on the first change of either form', async ({ page }) => {
+    await start(page, { countdowns: [countdown({ title: 'Exam' })] });
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    const repeat = page.getByRole('switch', { name: 'Repeat' });
+    await repeat.click();
+    await expect(alertBox(page)).toContainText('This countdown will be repeated every years');
+    await closeAlert(page);
+    await repeat.click();
+    await repeat.click();
+    await page.getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: 'Exam' }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await expect(page.getByRole('switch', { name: 'Repeat' })).toBeChecked();
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('a long description grows the area and never scrolls', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    const area = page.getByLabel('Description');
+    const height = () => area.evaluate((a) => a.getBoundingClientRect().height);
+    await area.fill('one');
+    await area.press('End');
+    await area.pressSequentially('\ntwo\nthree\nfour\nfive');
+    const tall = await height();
+    for (let i = 0; i < 'four\nfive'.length + 1; i++) await area.press('Backspace');
+    expect(await height()).toBeLessThan(tall);
+    expect(await area.evaluate((a) => [a.scrollHeight <= a.clientHeight + 2, getComputedStyle(a).overflowY])).toEqual([true, 'hidden']);
+  });
+});
+
+test.describe('edit form', () => {
+  async function openEdit(page: Page, records: StoredCountdown[], title: string): Promise<void> {
+    await start(page, { countdowns: records, categories: ['Study'] });
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByText('Edit', { exact: true }).first()).toBeVisible();
+  }
+
+  test('refuses an empty title, then saves, moves the countdown last and keeps it after a reload', async ({ page }) => {
+    await openEdit(page, [countdown({ title: 'Exam', isStarred: true }), countdown({ title: 'Trip' })], 'Exam');
+    const title = page.getByLabel('Title');
+    await expect(title).toHaveValue('Exam');
+    await title.fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(alertBox(page)).toContainText("Can't save");
+    await expect(alertBox(page)).toContainText('Countdowns must have a title');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/edit$/);
+
+    await title.fill('Final exam');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('ion-toast')).toContainText('Saved');
+    await expect(page.locator('button.open')).toHaveText(['Trip', 'Final exam']);
+
+    await page.reload();
+    await expect(page.locator('button.open')).toHaveText(['Final exam', 'Trip']);
+  });
+
+  test('a new target in the future clears the finished mark', async ({ page }) => {
+    await openEdit(page, [countdown({ title: 'Exam', datetime: '2026-05-01T09:00:00+00:00', isFinished: true })], 'Exam');
+    await pick(page, { Year: '2027' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('.finished')).toHaveCount(0);
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0])
+      .toMatchObject({ isFinished: false, datetime: '2027-05-01T09:00:00+00:00' });
+  });
+
+  test('the back button discards the changes', async ({ page }) => {
+    await openEdit(page, [countdown({ title: 'Exam' })], 'Exam');
+    await page.getByLabel('Title').fill('Changed');
+    await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/details$/);
+    await expect(page.getByRole('heading', { name: 'Exam' })).toBeVisible();
+    await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();
+  });
+
+  test('opened with no countdown handed over, it shows the countdowns tab', async ({ page }) => {
+    await seed(page, { firstRun: false });
+    await page.goto('/edit');
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+  });
+});

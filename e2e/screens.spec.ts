@@ -1,0 +1,55 @@
+import { Page } from '@playwright/test';
+import { countdown, expect, seed, test } from './fixtures';
+
+// Screens as a person sees them, in a phone viewport, kept under test-results/screens.
+const NOW = new Date('2026-03-15T10:20:41Z');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // let entry animations settle
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+test.describe('screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await seed(page, {
+      firstRun: false,
+      countdowns: [
+        countdown({ title: 'Trip to Lisbon', isStarred: true, category: 'Travel', description: 'Flight TP1234\nGate opens 9:00', isRepeat: true }),
+        countdown({ title: 'Final exam', category: 'Study', datetime: '2026-03-15T10:00:00+00:00', isFinished: true }),
+        countdown({ title: "Mia's birthday", datetime: '2026-03-15T14:00:00+00:00' }),
+      ],
+      categories: ['Travel', 'Study'],
+    });
+  });
+
+  test('countdowns, details and the forms', async ({ page }) => {
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Trip to Lisbon' })).toBeVisible();
+    await shoot(page, 'countdowns');
+
+    await page.getByRole('button', { name: "Mia's birthday" }).click();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await shoot(page, 'details');
+    await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: 'Final exam' }).click();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await shoot(page, 'details-since');
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await shoot(page, 'details-actions');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await shoot(page, 'edit');
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await shoot(page, 'edit-picker');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await shoot(page, 'add');
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await shoot(page, 'add-picker');
+  });
+});
