@@ -1,6 +1,6 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import type { Gesture, GestureDetail } from '@ionic/core/components';
+import type { GestureDetail } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,7 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, help, infinite, trash } from 'ionicons/icons';
@@ -20,31 +19,21 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
-import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { Countdown } from '../records/countdown';
+import { infoSlides } from './info-slides';
 import { formatText } from '../records/datetime';
 import { LiveTimer, TimerDisplay } from '../records/timer';
+import { SwipeDirective } from '../swipe/swipe.directive';
 
 export const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
 
 register();
 
-export type InfoSlide = 'description' | 'finishes' | 'category';
-
-/** The information slides a countdown has, and the one the slider opens on. */
-export function infoSlides(countdown: Countdown): { slides: InfoSlide[]; initialSlide: number } {
-  const slides: InfoSlide[] = [
-    ...(countdown.description !== '' ? (['description'] as const) : []),
-    'finishes',
-    ...(countdown.category !== NO_CATEGORY ? (['category'] as const) : []),
-  ];
-  return { slides, initialSlide: slides.length > 1 ? 1 : 0 };
-}
-
 @Component({
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonChip],
+  imports: [SwipeDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonChip],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
@@ -53,8 +42,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly gestures = inject(GestureController);
-  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly countdown = this.parse.details_countdown;
@@ -65,7 +52,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
 
   private timer?: LiveTimer;
-  private swipe?: Gesture;
 
   constructor() {
     addIcons({ close, help, infinite, trash });
@@ -76,14 +62,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
       void this.nav.navigateRoot('/');
       return;
     }
-    this.swipe = this.gestures.create({
-      el: this.host.nativeElement,
-      gestureName: 'swipe',
-      threshold: 15,
-      passive: true,
-      onEnd: (detail) => this.swipeEventHandler(detail),
-    });
-    this.swipe.enable();
     this.startCountdown();
   }
 
@@ -102,7 +80,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.timer?.stop();
-    this.swipe?.destroy();
   }
 
   startCountdown(): void {

@@ -1,6 +1,6 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { Gesture, GestureDetail } from '@ionic/core/components';
+import type { GestureDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,44 +12,26 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
 import { DataService } from '../../data.service';
 import { Countdown, NO_CATEGORY } from '../../records/countdown';
+import { SwipeDirective } from '../../swipe/swipe.directive';
 
 @Component({
   selector: 'app-countdowns',
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonIcon, IonChip, IonFab, IonFabButton],
+  imports: [SwipeDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonIcon, IonChip, IonFab, IonFabButton],
 })
-export class CountdownsPage implements OnInit, OnDestroy {
+export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly router = inject(Router);
-  private readonly gestures = inject(GestureController);
-  private readonly host = inject(ElementRef<HTMLElement>);
-  private swipe?: Gesture;
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
 
   constructor() {
     addIcons({ add, checkmarkCircleOutline, chevronForward, star, starOutline, trash });
-  }
-
-  ngOnInit(): void {
-    this.swipe = this.gestures.create({
-      el: this.host.nativeElement,
-      gestureName: 'swipe',
-      threshold: 15,
-      passive: true,
-      onEnd: (detail) => this.swipeEventHandler(detail),
-    });
-    this.swipe.enable();
-  }
-
-  ngOnDestroy(): void {
-    this.swipe?.destroy();
   }
 
   protected starCountdown(countdown: Countdown): void {
@@ -70,7 +52,7 @@ export class CountdownsPage implements OnInit, OnDestroy {
   }
 
   /** Swipes over the list are noticed and do nothing. */
-  private swipeEventHandler(detail: GestureDetail): void {
+  protected swipeEventHandler(detail: GestureDetail): void {
     console.log('swipe', detail.deltaX, detail.deltaY);
   }
 }
