@@ -20,8 +20,24 @@ test.describe('screens', () => {
         countdown({ title: 'Final exam', category: 'Study', datetime: '2026-03-15T10:00:00+00:00', isFinished: true }),
         countdown({ title: "Mia's birthday", datetime: '2026-03-15T14:00:00+00:00' }),
       ],
-      categories: ['Travel', 'Study'],
+      categories: ['Travel', 'Study', 'Family'],
+      notes: [
+        { text: 'Renew passport before the trip', isStarred: true, addedTime: '2026-03-01T09:00:00+00:00' },
+        { text: 'Book the table for Mia', isStarred: false, addedTime: '2026-03-02T09:00:00+00:00' },
+      ],
     });
+  });
+
+  test('notes and categories', async ({ page }) => {
+    await page.goto('/home/notes');
+    await expect(page.getByText('Book the table for Mia')).toBeVisible();
+    await shoot(page, 'notes');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page.getByRole('button', { name: 'Family' })).toBeVisible();
+    await shoot(page, 'categories');
+    await page.getByRole('button', { name: 'Study', exact: true }).click();
+    await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
+    await shoot(page, 'category-countdowns');
   });
 
   test('countdowns, details and the forms', async ({ page }) => {

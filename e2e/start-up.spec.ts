@@ -45,6 +45,13 @@ test.describe('start-up', () => {
     });
   }
 
+  test('on a later start, an address that names a screen opens that screen', async ({ page }) => {
+    await seed(page, { firstRun: false });
+    await page.goto('/home/notes');
+    await expect(page.getByLabel('Add a note')).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/notes$/);
+  });
+
   test('the tab bar switches between the three tabs', async ({ page }) => {
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' })] });
     await page.goto('/');

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -15,6 +16,8 @@ export class AppComponent {
   private readonly parse = inject(DataService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  /** The address the app was opened at: empty in the phone shell, maybe a bookmark in a browser. */
+  private readonly launchPath = inject(Location).path();
 
   constructor() {
     void SplashScreen.hide().catch(() => undefined);
@@ -30,6 +33,8 @@ export class AppComponent {
       console.error('Could not read the first-run flag', error);
       return;
     }
-    await this.nav.navigateRoot(first ? '/intro' : '/home/countdowns');
+    if (first) await this.nav.navigateRoot('/intro');
+    // a later start opens the countdowns tab, unless the address named a screen of its own
+    else if (this.launchPath === '') await this.nav.navigateRoot('/home/countdowns');
   }
 }

@@ -2,6 +2,8 @@ import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 
 const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+// one screen, both as the third tab and on its own
+const categories = () => import('./categories/categories.page').then((m) => m.CategoriesPage);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -10,8 +12,8 @@ export const routes: Routes = [
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
     children: [
       { path: 'countdowns', loadComponent: () => import('./home/countdowns/countdowns.page').then((m) => m.CountdownsPage) },
-      { path: 'notes', loadComponent: placeholder, data: { title: 'Notes' } },
-      { path: 'categories', loadComponent: placeholder, data: { title: 'Categories' } },
+      { path: 'notes', loadComponent: () => import('./home/notes/notes.page').then((m) => m.NotesPage) },
+      { path: 'categories', loadComponent: categories },
       { path: '', redirectTo: 'countdowns', pathMatch: 'full' },
     ],
   },
@@ -19,8 +21,11 @@ export const routes: Routes = [
   { path: 'details', loadComponent: () => import('./details/details.page').then((m) => m.DetailsPage) },
   { path: 'add', loadComponent: () => import('./add/add.page').then((m) => m.AddPage) },
   { path: 'feedback', loadComponent: placeholder, data: { title: 'Feedback', back: true } },
-  { path: 'categories', loadComponent: placeholder, data: { title: 'Categories', back: true } },
-  { path: 'category-countdowns', loadComponent: placeholder, data: { back: true } },
+  { path: 'categories', loadComponent: categories },
+  {
+    path: 'category-countdowns',
+    loadComponent: () => import('./category-countdowns/category-countdowns.page').then((m) => m.CategoryCountdownsPage),
+  },
   { path: 'intro', loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage) },
   // An address typed or bookmarked that matches nothing opens the countdowns tab instead of a
   // blank page; a navigation inside the app to such a path still fails and leaves the screen open.

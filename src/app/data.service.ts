@@ -1,6 +1,6 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
-import { Countdown, markFinished } from './records/countdown';
+import { Countdown, NO_CATEGORY, markFinished } from './records/countdown';
 import { Note } from './records/note';
 import { starredFirst } from './records/sorting';
 import { KEY_VALUE_STORE } from './store/key-value-store';
@@ -87,6 +87,25 @@ export class DataService {
   removeCategory(name: string): void {
     this.categories.set(this.categories().filter((listed) => listed !== name));
     this.updateStorage('categories');
+  }
+
+  /** Re-orders the countdowns starred first, each group in its order; finished marks stay as they are. */
+  sortCountdowns(): void {
+    this.countdowns.set(starredFirst(this.countdowns()));
+  }
+
+  /** Deletes a category that countdowns carry: they move to no category, then the name goes. */
+  releaseCategory(name: string): void {
+    for (const countdown of this.countdowns()) {
+      if (countdown.category === name) countdown.category = NO_CATEGORY;
+    }
+    this.updateStorage('countdowns');
+    this.removeCategory(name);
+  }
+
+  /** Whether no countdown carries the name (compared exactly: case and blanks count). */
+  isUnused(name: string): boolean {
+    return !this.countdowns().some((countdown) => countdown.category === name);
   }
 
   /** Writes the named list after a change made in place; any other name writes nothing. */

@@ -1,0 +1,134 @@
+import { Page } from '@playwright/test';
+import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+
+const PAYLOAD = '<img src=x onerror=alert(1)>';
+
+async function openCategories(page: Page, content: Record<string, unknown> = {}, path = '/home/categories'): Promise<void> {
+  await seed(page, { firstRun: false, ...content });
+  await page.goto(path);
+  await expect(page.getByRole('textbox', { name: 'Add a category', disabled: false })).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('app-categories ion-list ion-item');
+const names = (page: Page) => rows(page).locator('button.open');
+
+const inUse = {
+  countdowns: [
+    countdown({ title: 'Exam', category: 'Study' }),
+    countdown({ title: 'Lab', category: 'study' }),
+    countdown({ title: 'Thesis', category: 'Study' }),
+  ],
+  categories: ['Study', 'study', 'Travel'],
+};
+
+test.describe('categories screen', () => {
+  test('adds names as typed, refuses an empty one, and keeps them after a reload', async ({ page }) => {
+    await openCategories(page);
+    await page.getByRole('button', { name: 'Add category' }).click();
+    await expect(page.locator('ion-alert')).toContainText("Can't add");
+    await expect(page.locator('ion-alert .alert-message b')).toHaveText('Category');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    for (const name of ['Work', 'work', '  ', PAYLOAD, 'Work']) {
+      await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill(name);
+      await page.getByRole('button', { name: 'Add category' }).click();
+      await expect(page.getByRole('textbox', { name: 'Add a category', disabled: false })).toHaveValue('');
+    }
+    await expect(names(page)).toHaveText(['Work', 'work', '  ', PAYLOAD, 'Work']);
+    await expect(rows(page).locator('img')).toHaveCount(0);
+
+    // a name listed twice goes with one deletion
+    await rows(page).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(names(page)).toHaveText(['work', '  ', PAYLOAD]);
+    await expect.poll(() => stored(page, 'categories')).toEqual(['work', '  ', PAYLOAD]);
+    await page.reload();
+    await expect(names(page)).toHaveText(['work', '  ', PAYLOAD]);
+  });
+
+  test('deleting a name in use asks first; "Ok" moves its countdowns to no category', async ({ page }) => {
+    await openCategories(page, inUse);
+    await rows(page).first().getByRole('button', { name: 'Delete' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Warning');
+    await expect(alert).toContainText("Be sure, All your countdowns with this category will be changed to 'default' category if you agree.");
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(names(page)).toHaveText(['study', 'Travel']);
+
+    await page.getByRole('tab', { name: 'Countdowns' }).click();
+    const chips = page.locator('app-countdowns ion-chip');
+    await expect(chips).toHaveText(['study']);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();
+    await expect(chips).toHaveText(['study']);
+    const categories = ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.category);
+    expect(categories).toEqual(['__default__', 'study', '__default__']);
+  });
+
+  test('"Noo.." keeps the name and its countdowns and says so', async ({ page }) => {
+    await openCategories(page, inUse, '/categories');
+    await rows(page).first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Noo..' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Category not deleted');
+    await expect(names(page)).toHaveText(['Study', 'study', 'Travel']);
+    expect(await stored(page, 'countdowns')).toEqual(inUse.countdowns);
+  });
+
+  test('the tab and the top-level path are one screen; the forms offer its names', async ({ page }) => {
+    await openCategories(page, { categories: ['Travel', PAYLOAD] }, '/categories');
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(names(page)).toHaveText(['Travel', PAYLOAD]);
+    await page.goto('/add');
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await page.locator('ion-select').click();
+    await expect(page.getByRole('radio')).toHaveText(['Default', 'Travel', PAYLOAD]);
+  });
+});
+
+test.describe('countdowns of one category', () => {
+  const content = {
+    countdowns: [
+      countdown({ title: 'Exam', category: 'Study' }),
+      countdown({ title: 'Trip', category: 'Travel', isStarred: true }),
+      countdown({ title: 'Thesis', category: 'Study', isFinished: true, datetime: '2020-01-01T00:00:00+00:00' }),
+      countdown({ title: 'Lab', category: 'study' }),
+    ],
+    categories: ['Study', 'Travel'],
+  };
+  const listed = (page: Page) => page.locator('app-category-countdowns button.open');
+
+  test('lists exactly its countdowns; a star does not move the row here but sorts the tab', async ({ page }) => {
+    await openCategories(page, content);
+    await page.getByRole('button', { name: 'Study', exact: true }).click();
+    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(listed(page)).toHaveText([/^\s*Exam\s*Study$/, /^\s*Thesis\s*Study$/]);
+    await expect(page.locator('app-category-countdowns .finished')).toHaveCount(1);
+
+    await page.locator('app-category-countdowns ion-item').nth(1).getByRole('button', { name: 'Star' }).click();
+    await expect(listed(page)).toHaveText([/^\s*Exam/, /^\s*Thesis/]);
+    await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
+    await page.getByRole('tab', { name: 'Countdowns' }).click();
+    await expect(page.locator('app-countdowns button.open')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
+    await page.reload();
+    await expect(page.locator('app-countdowns button.open')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
+  });
+
+  test('deletes and opens its countdowns; the details chip leads here too', async ({ page }) => {
+    await openCategories(page, content);
+    await page.getByRole('button', { name: 'Study', exact: true }).click();
+    await page.locator('app-category-countdowns ion-item').first().getByRole('button', { name: 'Delete' }).click();
+    await expect(listed(page)).toHaveText([/^\s*Thesis/]);
+    await expect(page).toHaveURL(/\/category-countdowns$/);
+
+    await page.getByRole('button', { name: 'Thesis' }).click();
+    await expect(page).toHaveURL(/\/details$/);
+    await page.getByRole('link', { name: 'Study' }).click();
+    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page.locator('app-category-countdowns').last().locator('button.open')).toHaveText([/^\s*Thesis/]);
+
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Exam' })).toHaveCount(0);
+  });
+});

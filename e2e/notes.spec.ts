@@ -1,0 +1,69 @@
+import { Page } from '@playwright/test';
+import { expect, seed, stored, test } from './fixtures';
+
+const PAYLOAD = '<img src=x onerror=alert(1)>';
+
+async function openNotes(page: Page, notes: unknown[] = []): Promise<void> {
+  await seed(page, { firstRun: false, notes });
+  await page.goto('/home/notes');
+  await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toBeVisible();
+}
+
+async function addNote(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+  await page.getByRole('button', { name: 'Save note' }).click();
+}
+
+const rows = (page: Page) => page.locator('app-notes ion-list ion-item');
+
+test.describe('notes tab', () => {
+  test('adds, stars and deletes notes; a starred note comes first after a reload', async ({ page }) => {
+    await openNotes(page);
+    await addNote(page, 'Buy milk');
+    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toHaveValue('');
+    await addNote(page, 'Call mum');
+    await addNote(page, '   ');
+    await addNote(page, PAYLOAD);
+    await expect(rows(page).locator('ion-label')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('img')).toHaveCount(0);
+
+    await rows(page).nth(1).getByRole('button', { name: 'Star' }).click();
+    await expect(rows(page).nth(1).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows(page).locator('ion-label')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await rows(page).nth(0).getByRole('button', { name: 'Delete' }).click();
+    await expect(rows(page)).toHaveCount(3);
+
+    await expect.poll(async () => ((await stored(page, 'notes')) as unknown[]).length).toBe(3);
+    await page.reload();
+    await expect(rows(page).locator('ion-label')).toHaveText(['Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).nth(0).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    const [note] = (await stored(page, 'notes')) as { text: string; isStarred: boolean; addedTime: string }[];
+    expect(note).toEqual({ text: 'Call mum', isStarred: true, addedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+  });
+
+  test('an empty note is refused with an alert and nothing is stored', async ({ page }) => {
+    await openNotes(page);
+    await page.getByRole('button', { name: 'Save note' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText("Can't add");
+    await expect(alert.locator('.alert-message b')).toHaveText('Note');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await stored(page, 'notes')).toEqual([]);
+  });
+
+  test('deleting one of two identical notes keeps the other', async ({ page }) => {
+    const twin = { text: 'same', isStarred: false, addedTime: '2026-03-15T10:20:41+00:00' };
+    await openNotes(page, [twin, twin]);
+    await rows(page).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(rows(page)).toHaveCount(1);
+  });
+
+  test('the enter key in the add field saves nothing', async ({ page }) => {
+    await openNotes(page);
+    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('Draft');
+    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).press('Enter');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toHaveValue('Draft');
+  });
+});

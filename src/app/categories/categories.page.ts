@@ -1,0 +1,94 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmark, trash } from 'ionicons/icons';
+import { CustomService } from '../custom.service';
+import { DataService } from '../data.service';
+
+const AGREE = 'agree';
+
+@Component({
+  selector: 'app-categories',
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+})
+export class CategoriesPage {
+  protected readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+
+  protected newCategory = '';
+  /** Set while the Warning alert waits for its answer, so that a second tap changes nothing. */
+  private pendingDeletion = false;
+
+  constructor() {
+    addIcons({ checkmark, trash });
+  }
+
+  addCategory(): void {
+    if (this.newCategory === '') {
+      this.custom.alert_dismiss("Can't add", 'Please give a name to your <b>Category</b>');
+      return;
+    }
+    this.parse.addCategory(this.newCategory);
+    this.newCategory = '';
+  }
+
+  goCategoryPage(name: string): void {
+    this.parse.selectedCategory = name;
+    void this.router.navigateByUrl('/category-countdowns');
+  }
+
+  async delete(name: string): Promise<void> {
+    if (this.pendingDeletion) return;
+    if (this.checkCategory(name)) {
+      this.parse.removeCategory(name);
+      return;
+    }
+    this.pendingDeletion = true;
+    try {
+      if (await this.getVerified()) this.parse.releaseCategory(name);
+      else this.custom.toast('Category not deleted', 'top');
+    } finally {
+      this.pendingDeletion = false;
+    }
+  }
+
+  checkCategory(name: string): boolean {
+    return this.parse.isUnused(name);
+  }
+
+  /** True only for "Ok"; "Noo..", the backdrop, the back key or an alert that fails all refuse. */
+  async getVerified(): Promise<boolean> {
+    try {
+      const alert = await this.alerts.create({
+        header: 'Warning',
+        message: "Be sure, All your countdowns with this category will be changed to 'default' category if you agree.",
+        buttons: [
+          { text: 'Ok', role: AGREE },
+          { text: 'Noo..', role: 'refuse' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === AGREE;
+    } catch (error) {
+      console.error('The Warning alert failed', error);
+      return false;
+    }
+  }
+}

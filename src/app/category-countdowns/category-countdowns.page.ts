@@ -1,0 +1,57 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { DataService } from '../data.service';
+import { Countdown } from '../records/countdown';
+
+/** The countdowns that carry exactly that category (case and blanks count), in list order. */
+export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
+  return countdowns.filter((countdown) => countdown.category === category);
+}
+
+@Component({
+  selector: 'app-category-countdowns',
+  templateUrl: './category-countdowns.page.html',
+  styleUrl: './category-countdowns.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
+})
+export class CategoryCountdownsPage {
+  private readonly parse = inject(DataService);
+  private readonly router = inject(Router);
+
+  protected readonly title = this.parse.selectedCategory ?? '';
+  /** Built once, so a star flipped here does not move its row. */
+  protected readonly category_countdowns = signal(this.getData());
+
+  getData(): Countdown[] {
+    return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);
+  }
+
+  starCountdown(countdown: Countdown): void {
+    countdown.isStarred = !countdown.isStarred;
+    this.sortCountdowns();
+    this.parse.updateStorage('countdowns');
+  }
+
+  sortCountdowns(): void {
+    this.parse.sortCountdowns();
+  }
+
+  delete(countdown: Countdown): void {
+    this.parse.removeCountdown(countdown);
+    const listed = new Set(this.parse.countdowns());
+    this.category_countdowns.update((rows) => rows.filter((row) => listed.has(row)));
+  }
+
+  details(countdown: Countdown): void {
+    this.parse.details_countdown = countdown;
+    void this.router.navigateByUrl('/details');
+  }
+}

@@ -1,0 +1,33 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
+import { Countdown, NO_CATEGORY } from '../records/countdown';
+
+/**
+ * One countdown in a list: its star, its title (opening its details), its category and its
+ * delete button. The star and delete buttons act on their own and never open the row.
+ */
+@Component({
+  selector: 'app-countdown-row',
+  templateUrl: './countdown-row.component.html',
+  styleUrl: './countdown-row.component.scss',
+  imports: [IonItem, IonButton, IonIcon, IonChip],
+})
+export class CountdownRowComponent {
+  readonly countdown = input.required<Countdown>();
+  /** A chip on the countdowns tab, a thin second line on the list of one category. */
+  readonly categoryAs = input<'chip' | 'line'>('chip');
+  readonly star = output<Countdown>();
+  readonly remove = output<Countdown>();
+  readonly open = output<Countdown>();
+
+  protected readonly NO_CATEGORY = NO_CATEGORY;
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, chevronForward, star, starOutline, trash });
+  }
+}

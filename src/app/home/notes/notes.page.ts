@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmark, star, starOutline, trash } from 'ionicons/icons';
+import { CustomService } from '../../custom.service';
+import { DataService } from '../../data.service';
+import { nowText } from '../../records/datetime';
+import { Note, freshNote } from '../../records/note';
+
+@Component({
+  selector: 'app-notes',
+  templateUrl: './notes.page.html',
+  styleUrl: './notes.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+})
+export class NotesPage {
+  protected readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+
+  protected newNote = freshNote();
+
+  constructor() {
+    addIcons({ checkmark, star, starOutline, trash });
+  }
+
+  saveNote(): void {
+    this.newNote.addedTime = nowText();
+    if (this.newNote.text === '') {
+      this.custom.alert_dismiss("Can't add", 'Please give a name to your <b>Note</b>');
+      return;
+    }
+    this.parse.addNote(this.newNote);
+    this.newNote = freshNote();
+  }
+
+  starNote(note: Note): void {
+    this.parse.starNote(note);
+  }
+
+  deleteNote(note: Note): void {
+    this.parse.removeNote(note);
+  }
+}
