@@ -38,6 +38,10 @@ test.describe('screens', () => {
     await page.getByRole('button', { name: 'Study', exact: true }).click();
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
     await shoot(page, 'category-countdowns');
+    await page.goto('/feedback');
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Love the big numbers');
+    await page.getByRole('textbox', { name: 'Description' }).fill('Could the timer\nshow weeks too?');
+    await shoot(page, 'feedback');
   });
 
   test('countdowns, details and the forms', async ({ page }) => {

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 
-const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 // one screen, both as the third tab and on its own
 const categories = () => import('./categories/categories.page').then((m) => m.CategoriesPage);
 
@@ -20,7 +19,7 @@ export const routes: Routes = [
   { path: 'edit', loadComponent: () => import('./edit/edit.page').then((m) => m.EditPage) },
   { path: 'details', loadComponent: () => import('./details/details.page').then((m) => m.DetailsPage) },
   { path: 'add', loadComponent: () => import('./add/add.page').then((m) => m.AddPage) },
-  { path: 'feedback', loadComponent: placeholder, data: { title: 'Feedback', back: true } },
+  { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes').then((m) => m.routes) },
   { path: 'categories', loadComponent: categories },
   {
     path: 'category-countdowns',

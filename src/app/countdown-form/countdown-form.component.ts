@@ -17,7 +17,6 @@ import { DateTimeText } from '../records/datetime';
 @Component({
   selector: 'app-countdown-form',
   templateUrl: './countdown-form.component.html',
-  styleUrl: './countdown-form.component.scss',
   imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, IonSelect, IonSelectOption, AutoGrowDirective, DateTimeFieldComponent],
 })
 export class CountdownFormComponent {
