@@ -25,7 +25,7 @@ test.describe('countdowns tab', () => {
       countdown({ title: 'Birthday', datetime: '2026-03-15T10:20:41+00:00' }),
       countdown({ title: 'Launch', isStarred: true }),
     ]);
-    await expect(rows(page).locator('button.open')).toHaveText(['Trip Travel', 'Launch', 'Exam', 'Birthday'].map((t) => new RegExp(t)));
+    await expect(rows(page).locator('button.open')).toHaveText([/Trip\s*Travel/, /Launch/, /Exam/, /Birthday/]);
 
     await expect(row(page, 'Trip').locator('ion-chip')).toHaveText('Travel');
     await expect(row(page, 'Launch').locator('ion-chip')).toHaveCount(0);
@@ -100,11 +100,8 @@ test.describe('countdowns tab', () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 10_000);
     await expect(last).toBeInViewport();
-    const scroll = page.locator('app-countdowns ion-content');
-    const bar = await scroll.evaluate(async (content) => {
-      const element = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      return element.offsetWidth - element.clientWidth;
-    });
-    expect(bar).toBe(0);
+    const scroller = page.locator('app-countdowns cdk-virtual-scroll-viewport');
+    const bar = await scroller.evaluate((element) => [element.scrollTop > 0, element.offsetWidth - element.clientWidth]);
+    expect(bar).toEqual([true, 0]);
   });
 });

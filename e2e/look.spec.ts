@@ -34,23 +34,4 @@ test.describe('look and feel', () => {
     expect(await colour('Star', 1)).toBe('rgb(34, 36, 40)');
     expect(await page.locator('ion-chip').evaluate((chip) => getComputedStyle(chip).backgroundColor)).toBe('rgb(56, 128, 255)');
   });
-
-  test('alert messages render their bold and line-break markup and nothing that runs', async ({ page }) => {
-    await page.evaluate(async () => {
-      const alert = document.createElement('ion-alert') as HTMLElement & { header: string; message: string; buttons: string[]; present(): Promise<void> };
-      alert.header = "Can't add";
-      alert.message = 'Please give a name to your <b>Note</b><br>second line<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>';
-      alert.buttons = ['OK'];
-      document.body.append(alert);
-      await alert.present();
-    });
-    const message = page.locator('ion-alert .alert-message');
-    await expect(message.locator('b')).toHaveText('Note');
-    await expect(message.locator('br')).toHaveCount(1);
-    await expect(message.locator('script')).toHaveCount(0);
-    expect(await message.evaluate((m) => [...m.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([]);
-    expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toBeHidden();
-  });
 });

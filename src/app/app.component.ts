@@ -1,11 +1,22 @@
 import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
+
+/**
+ * The phone shell shows a splash screen until the app hides it. In a browser there is none, so the
+ * plugin is only loaded inside the shell (which announces itself as window.Capacitor).
+ */
+function hideSplashScreen(): void {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (!shell?.isNativePlatform?.()) return;
+  void import('@capacitor/splash-screen')
+    .then(({ SplashScreen }) => SplashScreen.hide())
+    .catch((error) => console.error('Could not hide the splash screen', error));
+}
 
 @Component({
   selector: 'app-root',
@@ -20,7 +31,7 @@ export class AppComponent {
   private readonly launchPath = inject(Location).path();
 
   constructor() {
-    void SplashScreen.hide().catch(() => undefined);
+    hideSplashScreen();
     void this.platform.ready().then(() => this.openFirstScreen());
   }
 

@@ -7,9 +7,9 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
+import { provideIonic } from './ionic.providers';
 import { IndexedDbStore } from './store/indexed-db-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // back is by the back buttons only; alert messages render their <b> and <br> markup
-    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },

@@ -1,14 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export const TOAST_MS = 2000;
 
 /** The one way screens tell the user something: an "OK" alert, a short toast, the repeat notice. */
 @Injectable({ providedIn: 'root' })
 export class CustomService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** Set as soon as the repeat notice is asked for, so that two quick toggles give one notice. */
   isInfoShown = false;
@@ -18,11 +15,15 @@ export class CustomService {
    * sanitized away). It is only ever built from the app's own texts, never from what a user typed.
    */
   alert_dismiss(title: string, message: string): void {
-    void this.alerts.create({ header: title, message, buttons: ['OK'] }).then((alert) => alert.present());
+    void this.alerts().then(async (alerts) => {
+      const alert = await alerts.create({ header: title, message, buttons: ['OK'] });
+      await alert.present();
+    });
   }
 
   toast(message: string, position: 'top' | 'middle' | 'bottom'): void {
-    void this.toasts.create({ message, position, mode: 'ios' }).then((toast) => {
+    void this.toasts().then(async (toasts) => {
+      const toast = await toasts.create({ message, position, mode: 'ios' });
       void toast.present();
       setTimeout(() => void toast.dismiss(), TOAST_MS);
     });
@@ -32,5 +33,16 @@ export class CustomService {
     if (this.isInfoShown) return;
     this.isInfoShown = true;
     this.alert_dismiss('Info', 'This countdown will be repeated every years');
+  }
+
+  // Alerts and toasts load with their first use, keeping them out of the start-up bundle.
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 }

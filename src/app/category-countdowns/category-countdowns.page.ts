@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { COUNTDOWN_ROW_HEIGHT, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 
@@ -20,12 +21,14 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   selector: 'app-category-countdowns',
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly router = inject(Router);
 
+  protected readonly ROW_HEIGHT = COUNTDOWN_ROW_HEIGHT;
+  protected readonly byRecord = (_: number, countdown: Countdown) => countdown;
   protected readonly title = this.parse.selectedCategory ?? '';
   /** Built once, so a star flipped here does not move its row. */
   protected readonly category_countdowns = signal(this.getData());

@@ -7,6 +7,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 
+/** Every row has this height, so that long lists can draw only the rows on screen. */
+export const COUNTDOWN_ROW_HEIGHT = 72;
+
 /**
  * One countdown in a list: its star, its title (opening its details), its category and its
  * delete button. The star and delete buttons act on their own and never open the row.

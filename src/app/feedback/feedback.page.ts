@@ -13,7 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
 import { CustomService } from '../custom.service';
 import { nowText } from '../records/datetime';
@@ -63,11 +63,11 @@ export class FeedbackPage {
       }
       const { title, description, category, postTime } = this.feedback;
       const reply = await firstValueFrom(
-        this.http
-          .post(delivery.endpoint, { title, description, category, postTime }, {
-            headers: { 'Content-Type': 'application/json', Authorization: delivery.key },
-          })
-          .pipe(timeout(SEND_TIMEOUT_MS)),
+        this.http.post(
+          delivery.endpoint,
+          { title, description, category, postTime },
+          { headers: { 'Content-Type': 'application/json', Authorization: delivery.key }, timeout: SEND_TIMEOUT_MS },
+        ),
       );
       console.log('Feedback sent', reply);
       this.custom.toast('Thank you! Your feedback was sent.', 'top');

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,13 +22,18 @@ import { Note, freshNote } from '../../records/note';
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
 
   protected newNote = freshNote();
+
+  /** Every row has this height, so that a long list draws only the rows on screen. */
+  protected readonly ROW_HEIGHT = 64;
+  protected readonly rows = computed(() => [...this.parse.notes()]);
+  protected readonly byRecord = (_: number, note: Note) => note;
 
   constructor() {
     addIcons({ checkmark, star, starOutline, trash });
