@@ -16,13 +16,13 @@ describe('CustomService', () => {
     custom.showInfo();
     custom.showInfo();
     custom.showInfo();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown).toEqual([{ header: 'Info', message: 'This countdown will be repeated every years', buttons: ['OK'] }]);
 
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
     TestBed.inject(CustomService).showInfo();
-    await Promise.resolve();
-    expect(shown).toHaveLength(2);
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
   });
 });
