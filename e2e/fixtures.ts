@@ -91,27 +91,29 @@ export const test = base.extend<{ watched: void }>({
   ],
 });
 
-/** Counts the page's running intervals, so a test can tell that a screen's timer has stopped. */
-export async function watchIntervals(page: Page): Promise<void> {
+/** Counts the timers the page sets, so a test can tell whether a screen still does periodic work. */
+export async function watchTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const running = new Set<unknown>();
+    const counter = { calls: 0 };
+    const setTimeout = window.setTimeout.bind(window);
     const setInterval = window.setInterval.bind(window);
-    const clearInterval = window.clearInterval.bind(window);
     Object.assign(window, {
-      raveloIntervals: running,
-      setInterval: (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        const id = setInterval(handler, ms, ...rest);
-        running.add(id);
-        return id;
+      raveloTimers: counter,
+      setTimeout: (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        counter.calls++;
+        return setTimeout(handler, ms, ...rest);
       },
-      clearInterval: (id?: number) => {
-        running.delete(id);
-        clearInterval(id);
+      setInterval: (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        counter.calls++;
+        return setInterval(handler, ms, ...rest);
       },
     });
   });
 }
 
-export function runningIntervals(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { raveloIntervals: Set<unknown> }).raveloIntervals.size);
+/** How many timers the page sets while its clock runs `ms` ahead. */
+export async function timersSetDuring(page: Page, ms: number): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { raveloTimers: { calls: number } }).raveloTimers.calls = 0));
+  await page.clock.runFor(ms);
+  return page.evaluate(() => (window as unknown as { raveloTimers: { calls: number } }).raveloTimers.calls);
 }

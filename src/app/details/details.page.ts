@@ -22,7 +22,7 @@ import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { infoSlides } from './info-slides';
 import { formatText } from '../records/datetime';
-import { LiveTimer, TimerDisplay } from '../records/timer';
+import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
 
 export const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
@@ -45,7 +45,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly countdown = this.parse.details_countdown;
-  protected readonly output = signal<TimerDisplay | undefined>(undefined);
+  protected readonly output = signal<TimerDisplay | undefined>(undefined, { equal: sameDisplay });
   protected readonly minusTimer = computed(() => this.output()?.isSince ?? false);
   protected readonly stop_time = signal('');
   protected readonly info = this.countdown && infoSlides(this.countdown);

@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { nowText } from './datetime';
-import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, repeatOnce } from './timer';
+import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, msUntilChange, repeatOnce } from './timer';
 
 describe('timer display', () => {
   it.each<[string, number, string, string]>([
@@ -34,6 +34,24 @@ describe('timer display', () => {
     ['10 days after', -10 * DAY, '-10', 'Days'],
   ])('%s shows %s %s', (_, distance, number, unit) => {
     expect(display(distance)).toEqual({ number, unit, isSince: distance <= 0 });
+  });
+});
+
+describe('next change of the display', () => {
+  it.each<[string, number, number]>([
+    ['5.3 s before: the seconds go 05 to 04 in 301 ms', 5300, 301],
+    ['exactly 5 s before: 1 ms', 5000, 1],
+    ['0.5 s before: 500 ms, then 00 in red', 500, 500],
+    ['at the target: a second until -1', 0, 1000],
+    ['1.2 s after: -1 to -2 in 800 ms', -1200, 800],
+    ['61 s before: 01 Minutes to 59 Seconds in 1001 ms', 61_000, 1001],
+    ['25 h before: 1 Days to 23 Hours in 1 h 1 ms', 25 * HOUR, HOUR + 1],
+    ['59 min 30 s after: -59 to -1 Hours in 30 s', -(59 * MINUTE + 30 * SECOND), 30 * SECOND],
+  ])('%s', (_, distance, wait) => {
+    expect(msUntilChange(distance)).toBe(wait);
+    const before = display(distance);
+    expect(display(distance - wait)).not.toEqual(before);
+    if (wait > 1) expect(display(distance - wait + 1)).toEqual(before);
   });
 });
 
@@ -91,6 +109,22 @@ describe('repeating', () => {
       vi.advanceTimersByTime(1000);
       expect(plain.shown.length).toBe(ticks);
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('ticks once per change of the display, and at least once a second', () => {
+      vi.setSystemTime(new Date(2026, 5, 1, 17, 29, 50, 400));
+      const seconds = watch(countdown({ isRepeat: false, datetime: local(2026, 6, 1) }));
+      vi.advanceTimersByTime(5000);
+      expect(seconds.shown.map((d) => d.number)).toEqual(['09', '08', '07', '06', '05', '04']);
+      seconds.timer.stop();
+
+      vi.setSystemTime(new Date(2026, 5, 1, 12, 0, 0));
+      const days = watch(countdown({ isRepeat: false, datetime: local(2026, 8, 1) }));
+      vi.advanceTimersByTime(10_000);
+      expect(days.shown.length).toBeGreaterThanOrEqual(10);
+      expect(days.shown.length).toBeLessThanOrEqual(11);
+      expect(new Set(days.shown.map((d) => d.number)).size).toBe(1);
+      days.timer.stop();
     });
   });
 });

@@ -17,6 +17,11 @@ export interface TimerDisplay {
   isSince: boolean;
 }
 
+/** Equal displays draw the same, so a tick that changes nothing redraws nothing. */
+export function sameDisplay(a: TimerDisplay | undefined, b: TimerDisplay | undefined): boolean {
+  return a === b || (!!a && !!b && a.number === b.number && a.unit === b.unit && a.isSince === b.isSince);
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
@@ -56,6 +61,28 @@ export function repeatOnce(countdown: Countdown): void {
   countdown.isFinished = false;
 }
 
+/** The size of the unit that a display counts in. */
+const UNIT_MS: Record<TimerUnit, number> = { Days: DAY, Hours: HOUR, Minutes: MINUTE, Seconds: SECOND };
+
+/**
+ * How long until the display for this distance changes: the next whole unit crossed, counting
+ * down before the target and up after it. Unit changes fall on those crossings too.
+ */
+export function msUntilChange(distance: number): number {
+  if (Number.isNaN(distance)) return Infinity;
+  const unit = UNIT_MS[display(distance).unit];
+  if (distance > 0) {
+    const crossing = Math.floor(distance / unit) * unit;
+    // the last crossing before the target is the target itself, where the display turns red
+    return crossing === 0 ? distance : distance - crossing + 1;
+  }
+  const elapsed = -distance;
+  return (Math.floor(elapsed / unit) + 1) * unit - elapsed;
+}
+
+/** Even a display that changes rarely is checked against the wall clock this often. */
+export const MAX_TICK_MS = 1000;
+
 export interface LiveTimerOptions {
   countdown: Countdown;
   /** Called on every tick with what to show. */
@@ -63,16 +90,17 @@ export interface LiveTimerOptions {
   /** Called after each one-year step of a repeating countdown, before counting toward the new target. */
   repeated: () => void;
   now?: () => number;
-  periodMs?: number;
 }
 
 /**
- * Counts toward a countdown's target, recomputing from the wall clock on every tick so that late
- * or skipped ticks never add up to an error. A repeating countdown that reaches its target steps
- * a year ahead, once per tick, until its target lies ahead.
+ * Counts toward a countdown's target. Every tick recomputes the display from the wall clock, so
+ * a late tick (a phone waking up, a changed clock) never adds up to an error, and the next tick
+ * is set for the moment the display next changes (at least once a second), so the screen is
+ * redrawn once per change and the phone is otherwise left alone. A repeating countdown that
+ * reaches its target steps a year ahead, one step per tick, until its target lies ahead.
  */
 export class LiveTimer {
-  private handle?: ReturnType<typeof setInterval>;
+  private handle?: ReturnType<typeof setTimeout>;
   private target = NaN;
 
   constructor(private readonly options: LiveTimerOptions) {}
@@ -80,16 +108,20 @@ export class LiveTimer {
   start(): void {
     this.stop();
     this.target = instantOf(this.options.countdown.datetime);
-    this.handle = setInterval(() => this.tick(), this.options.periodMs ?? 1);
+    this.schedule(0);
   }
 
   stop(): void {
-    clearInterval(this.handle);
+    clearTimeout(this.handle);
     this.handle = undefined;
   }
 
   get running(): boolean {
     return this.handle !== undefined;
+  }
+
+  private schedule(delay: number): void {
+    this.handle = setTimeout(() => this.tick(), delay);
   }
 
   private tick(): void {
@@ -102,5 +134,6 @@ export class LiveTimer {
       return;
     }
     this.options.show(display(distance));
+    this.schedule(Math.min(msUntilChange(distance), MAX_TICK_MS));
   }
 }
