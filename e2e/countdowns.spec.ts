@@ -100,7 +100,7 @@ test.describe('countdowns tab', () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 10_000);
     await expect(last).toBeInViewport();
-    const scroller = page.locator('app-countdowns cdk-virtual-scroll-viewport');
+    const scroller = page.locator('app-countdowns app-virtual-list');
     const bar = await scroller.evaluate((element) => [element.scrollTop > 0, element.offsetWidth - element.clientWidth]);
     expect(bar).toEqual([true, 0]);
   });

@@ -89,12 +89,13 @@ describe('DataService', () => {
     await parse.settled();
     expect(store.data.get('countdowns')).toEqual(damaged);
 
+    parse.starCountdown(parse.countdowns()[0]);
     parse.addCountdown(countdown('new'));
     parse.addNote({ text: 'n', isStarred: false });
     await parse.settled();
     expect(store.data.get('countdowns.backup')).toEqual(damaged);
     expect(store.data.get('notes.backup')).toBe('not a list');
-    expect(store.data.get('countdowns')).toMatchObject([{ title: 'kept' }, { title: 'half', extra: 1 }, { title: 'new' }]);
+    expect(store.data.get('countdowns')).toMatchObject([{ title: 'kept', isStarred: true }, { title: 'half', extra: 1 }, { title: 'new' }]);
   });
 
   it('starts empty after a failed read and backs the stored value up before the first write', async () => {

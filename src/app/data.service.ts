@@ -22,10 +22,14 @@ const ALWAYS_CHANGED = { equal: () => false };
 export class DataService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly custom = inject(CustomService);
-  private readonly writes = new WriteQueue(this.store, (error) => {
-    console.error('Store write failed', error);
-    this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
-  });
+  private readonly writes = new WriteQueue(
+    this.store,
+    (error) => {
+      console.error('Store write failed', error);
+      this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
+    },
+    afterNextFrame,
+  );
   private persistenceAsked = false;
 
   readonly countdowns = signal<Countdown[]>([], ALWAYS_CHANGED);
@@ -166,7 +170,9 @@ export class DataService {
     const { list, clean } = decode(stored);
     if (!clean) {
       console.warn(`Stored ${key} was damaged; kept ${list.length} records and a backup of the original`);
-      this.writes.backupBeforeFirstWrite(key, () => Promise.resolve(stored));
+      // a copy: the kept records are the live ones, and the backup must stay as it was stored
+      const original = structuredClone(stored);
+      this.writes.backupBeforeFirstWrite(key, () => Promise.resolve(original));
     }
     use(list);
   }
@@ -176,6 +182,21 @@ export class DataService {
     this.persistenceAsked = true;
     void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
+}
+
+/**
+ * Runs the work once the next frame is drawn, or within 100 ms when no frame comes (a page in the
+ * background draws none), whichever is first.
+ */
+function afterNextFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  globalThis.requestAnimationFrame?.(() => setTimeout(once));
+  setTimeout(once, 100);
 }
 
 function isListName(name: string): name is ListName {

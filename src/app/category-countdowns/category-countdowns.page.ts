@@ -1,4 +1,3 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COUNTDOWN_ROW_HEIGHT, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
 export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
@@ -21,14 +21,13 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   selector: 'app-category-countdowns',
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
+  imports: [VirtualListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly router = inject(Router);
 
   protected readonly ROW_HEIGHT = COUNTDOWN_ROW_HEIGHT;
-  protected readonly byRecord = (_: number, countdown: Countdown) => countdown;
   protected readonly title = this.parse.selectedCategory ?? '';
   /** Built once, so a star flipped here does not move its row. */
   protected readonly category_countdowns = signal(this.getData());

@@ -19,25 +19,25 @@ function isRecord(value: unknown): value is Record {
  * missing or of the wrong type with the value a fresh record has.
  */
 function repaired<T extends object>(entry: Record, fresh: T): { record: T; clean: boolean } {
+  const wrong = Object.keys(fresh).filter((field) => typeof entry[field] !== typeof fresh[field as keyof T]);
+  if (wrong.length === 0) return { record: entry as T, clean: true };
   // a copy, so that the stored original can still be backed up as it was
   const record: Record = { ...entry };
-  let clean = true;
-  for (const [field, value] of Object.entries(fresh)) {
-    if (typeof record[field] !== typeof value) {
-      record[field] = value;
-      clean = false;
-    }
-  }
-  return { record: record as T, clean };
+  for (const field of wrong) record[field] = fresh[field as keyof T];
+  return { record: record as T, clean: false };
 }
 
 function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {
   if (stored === undefined) return { list: [], clean: true };
   if (!Array.isArray(stored)) return { list: [], clean: false };
   const list: T[] = [];
+  const seen = new Set<unknown>();
   let clean = true;
   for (const entry of stored) {
-    const decoded = decodeEntry(entry);
+    // the store keeps shared references; each listed record must be an object of its own
+    const own = isRecord(entry) && seen.has(entry) ? { ...entry } : entry;
+    seen.add(entry);
+    const decoded = decodeEntry(own);
     if (decoded) list.push(decoded.record);
     clean &&= decoded?.clean ?? false;
   }
@@ -45,13 +45,15 @@ function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { recor
 }
 
 export function decodeCountdowns(stored: unknown, now: number = Date.now()): Decoded<Countdown> {
-  return decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, freshCountdown(now)) : undefined));
+  const fresh = freshCountdown(now);
+  return decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, fresh) : undefined));
 }
 
 export function decodeNotes(stored: unknown): Decoded<Note> {
+  const fresh = freshNote();
   return decodeList(stored, (entry) => {
     if (!isRecord(entry)) return undefined;
-    const { record, clean } = repaired<Note>(entry, freshNote());
+    const { record, clean } = repaired<Note>(entry, fresh);
     if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
     delete record.addedTime;
     return { record, clean: false };

@@ -25,9 +25,12 @@ export function yearsAheadText(years: number, now: number = Date.now()): DateTim
   return toText(dayjs(now).add(years, 'year').second(0).millisecond(0));
 }
 
-/** Milliseconds since the epoch, or NaN for a text that is no date. */
+/**
+ * Milliseconds since the epoch, or NaN for a text that is no date. The stored form is ISO 8601
+ * with its offset, which the platform parses exactly and far faster than a date library.
+ */
 export function instantOf(text: DateTimeText): number {
-  return dayjs(text).valueOf();
+  return Date.parse(text);
 }
 
 export function formatText(text: DateTimeText, pattern: string): string {

@@ -91,6 +91,13 @@ describe('stored values', () => {
     expect(stored[0].isStarred).toBe('yes');
   });
 
+  it('gives a record stored twice by reference an object of its own each time', () => {
+    const twin = { text: 'same', isStarred: false, addedTime: valid.datetime };
+    const [first, second] = decodeNotes([twin, twin]).list;
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+  });
+
   it('keeps notes with their time, and only names as categories', () => {
     expect(decodeNotes([{ text: 'milk', isStarred: true, addedTime: valid.datetime }, { text: 'eggs', addedTime: 5 }])).toEqual({
       list: [

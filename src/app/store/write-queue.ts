@@ -20,9 +20,15 @@ export class WriteQueue {
    * @param onFailingStreak called on the first failure after a success (or after start), so
    *   that the user is told once per failing streak, not once per write
    */
+  /**
+   * @param later runs a drain of the queue; by default at once. The app passes one that waits
+   *   for the next frame, so that copying a long list into the store never delays what the
+   *   user sees after a tap.
+   */
   constructor(
     private readonly store: KeyValueStore,
     private readonly onFailingStreak: (error: unknown) => void,
+    private readonly later: (drain: () => void) => void = (drain) => drain(),
   ) {}
 
   /**
@@ -40,7 +46,7 @@ export class WriteQueue {
     for (const retry of this.failed) this.pending.add(retry);
     this.failed.clear();
     for (const next of this.pending) {
-      if (!this.inFlight.has(next)) this.inFlight.set(next, this.drain(next));
+      if (!this.inFlight.has(next)) this.inFlight.set(next, new Promise<void>((done) => this.later(() => void this.drain(next).then(done))));
     }
   }
 

@@ -1,5 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,21 +15,19 @@ import { DataService } from '../../data.service';
 import { COUNTDOWN_ROW_HEIGHT, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
 import { Countdown } from '../../records/countdown';
 import { SwipeDirective } from '../../swipe/swipe.directive';
+import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
   selector: 'app-countdowns',
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
-  imports: [SwipeDirective, CountdownRowComponent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonIcon, IonFab, IonFabButton],
+  imports: [SwipeDirective, CountdownRowComponent, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonIcon, IonFab, IonFabButton],
 })
 export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly router = inject(Router);
 
   protected readonly ROW_HEIGHT = COUNTDOWN_ROW_HEIGHT;
-  /** A fresh array on every change of the list, which is what the virtual list watches. */
-  protected readonly rows = computed(() => [...this.parse.countdowns()]);
-  protected readonly byRecord = (_: number, countdown: Countdown) => countdown;
 
   constructor() {
     addIcons({ add });

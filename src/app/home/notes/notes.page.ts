@@ -1,5 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,12 +16,13 @@ import { CustomService } from '../../custom.service';
 import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
 import { Note, freshNote } from '../../records/note';
+import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  imports: [FormsModule, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
@@ -32,8 +32,6 @@ export class NotesPage {
 
   /** Every row has this height, so that a long list draws only the rows on screen. */
   protected readonly ROW_HEIGHT = 64;
-  protected readonly rows = computed(() => [...this.parse.notes()]);
-  protected readonly byRecord = (_: number, note: Note) => note;
 
   constructor() {
     addIcons({ checkmark, star, starOutline, trash });
