@@ -13,7 +13,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
-// BENCH_ONLY=timer skips the slow parts while working on the timer
+// BENCH_ONLY=timer or BENCH_ONLY=interaction measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 
 const median = (values) => {
@@ -222,8 +222,7 @@ async function timer(browser) {
   return { idle, seconds, days, windowSeconds: 10 };
 }
 
-async function interaction(browser) {
-  const n = 10000;
+async function interaction(browser, n = 10000) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await seed(page, records(n));
@@ -331,14 +330,16 @@ const browser = await chromium.launch({
 try {
   const size = measureSize();
   const starts = [];
-  for (const n of ONLY === 'timer' ? [0] : SIZES) {
+  for (const n of ONLY ? [0] : SIZES) {
     console.log(`Cold start with ${n} countdowns and ${n} notes…`);
     starts.push(await coldStart(browser, n));
   }
   console.log('Live timer…');
-  const ticking = await timer(browser);
+  const ticking = ONLY === 'interaction' ? { idle: {}, seconds: {}, days: {} } : await timer(browser);
   console.log('Interaction at 10,000…');
   const scale = ONLY === 'timer' ? { star: {}, remove: {}, noteStar: {} } : await interaction(browser);
+  // the same taps on a short list tell what a tap costs whatever the length
+  const small = ONLY === 'timer' ? { star: {}, remove: {}, noteStar: {} } : await interaction(browser, 100);
   const heapEmptyMB = await heapAtZero(browser);
 
   const zero = starts[0].appMs;
@@ -355,6 +356,7 @@ try {
       daysOverIdle: ticking.days.taskMsPerSecond / ticking.idle.taskMsPerSecond,
     },
     interaction: scale,
+    interactionAt100: small,
     heap: { emptyMB: heapEmptyMB, tenThousandMB: scale.heapMB },
   };
   mkdirSync('bench-results', { recursive: true });
@@ -387,11 +389,12 @@ try {
     lines.push(`| ${name} | ${round(busy.taskMsPerSecond, 2)} | ${round(busy.scriptMsPerSecond, 2)} | ${round(busy.styleMsPerSecond, 2)} | ${round(busy.layoutMsPerSecond, 2)} | ${round(ratio, 2)} | ${counted} |`);
   }
   lines.push('');
-  lines.push('| Interaction at N = 10,000 | tap to next frame, ms (16 = within one frame) | handlers, ms |');
-  lines.push('| --- | ---: | ---: |');
-  for (const [name, timing] of [['star a countdown', scale.star], ['delete a countdown', scale.remove], ['star a note', scale.noteStar]]) {
-    lines.push(`| ${name} | ${round(timing.toFrameMs, 0)} | ${round(timing.handlersMs, 1)} |`);
+  lines.push('| Interaction | N = 10,000: tap to next frame, ms | handlers, ms | N = 100: tap to next frame, ms | handlers, ms |');
+  lines.push('| --- | ---: | ---: | ---: | ---: |');
+  for (const [name, key] of [['star a countdown', 'star'], ['delete a countdown', 'remove'], ['star a note', 'noteStar']]) {
+    lines.push(`| ${name} | ${round(scale[key].toFrameMs, 0)} | ${round(scale[key].handlersMs, 1)} | ${round(small[key].toFrameMs, 0)} | ${round(small[key].handlersMs, 1)} |`);
   }
+  lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
   lines.push(`100 rapid stars: ${scale.rapidWrites} store writes; store matches the screen: ${scale.storeMatchesScreen}`);
   lines.push(`JS heap: ${round(heapEmptyMB, 1)} MB empty, ${round(scale.heapMB, 1)} MB with 10,000 countdowns and 10,000 notes`);
   const table = lines.join('\n');
