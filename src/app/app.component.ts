@@ -5,14 +5,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
+import { isInPhoneShell } from './store/preferences-store';
 
 /**
  * The phone shell shows a splash screen until the app hides it. In a browser there is none, so the
  * plugin is only loaded inside the shell (which announces itself as window.Capacitor).
  */
 function hideSplashScreen(): void {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (!shell?.isNativePlatform?.()) return;
+  if (!isInPhoneShell()) return;
   void import('@capacitor/splash-screen')
     .then(({ SplashScreen }) => SplashScreen.hide())
     .catch((error) => console.error('Could not hide the splash screen', error));

@@ -10,8 +10,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
 import { provideIonic } from './ionic.providers';
-import { IndexedDbStore } from './store/indexed-db-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { deviceStore } from './store/preferences-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbStore() },
+    { provide: KEY_VALUE_STORE, useFactory: deviceStore },
     // No screen shows before the stored lists are in memory, so no change can be made to a list
     // that its late read would then overwrite. The reads take milliseconds.
     provideAppInitializer(() => inject(DataService).ready),

@@ -1,0 +1,39 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { KeyValueStore } from './key-value-store';
+import { IndexedDbStore } from './indexed-db-store';
+
+/** Whether the app runs inside the phone shell, which announces itself as window.Capacitor. */
+export function isInPhoneShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() ?? false;
+}
+
+/** The device's store: the shell's preferences on a phone, IndexedDB in a browser. */
+export function deviceStore(): KeyValueStore {
+  if (!isInPhoneShell()) return new IndexedDbStore();
+  return new PreferencesStore(() => import('@capacitor/preferences').then((m) => m.Preferences));
+}
+
+/**
+ * The store inside the phone shell. A web view's IndexedDB may be cleared by the system when the
+ * phone runs short of space; the shell's own preferences are not. Same keys, values as JSON.
+ */
+export class PreferencesStore implements KeyValueStore {
+  /** @param plugin gives the shell's preferences; loaded on first use, so browsers never load it */
+  constructor(private readonly plugin: () => Promise<PreferencesPlugin>) {}
+
+  async get(key: string): Promise<unknown> {
+    const { value } = await (await this.plugin()).get({ key });
+    if (value === null) return undefined;
+    try {
+      return JSON.parse(value);
+    } catch {
+      // not JSON: hand the text on as it is, to be repaired and backed up like any damaged value
+      return value;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await (await this.plugin()).set({ key, value: JSON.stringify(value) });
+  }
+}
