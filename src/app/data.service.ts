@@ -116,7 +116,8 @@ export class DataService {
   updateStorage(name: string): void {
     if (!isListName(name)) return;
     const list = this.lists[name];
-    list.set(list());
+    // a new array of the same records, so that every view of the list sees that it changed
+    list.set([...list()]);
     this.writes.write(name, () => list());
     this.askForPersistence();
   }
