@@ -19,6 +19,9 @@ const description = (page: Page) => page.getByRole('textbox', { name: 'Descripti
 const send = (page: Page) => page.getByRole('button', { name: 'Send Feedback' });
 
 test.describe('feedback form', () => {
+  // the built policy allows only the feedback host the build names, and this build names none
+  test.use({ bypassCSP: true });
+
   test('the send button follows the title, and the kind starts as "Error or Bug"', async ({ page }) => {
     await openFeedback(page, null);
     await expect(page.locator('ion-select')).toContainText('Error or Bug');

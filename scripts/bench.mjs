@@ -7,6 +7,7 @@ import { cpus, totalmem } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { applyToBuild } from './csp.mjs';
 
 const PORT = 4320;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -319,6 +320,7 @@ async function heapAtZero(browser) {
 // ---- run ----
 console.log('Building the production app…');
 if (spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+applyToBuild('www');
 const server = spawn(process.execPath, ['node_modules/http-server/bin/http-server', 'www', '-a', '127.0.0.1', '-p', String(PORT), '-s', '-c-1', '-P', `${BASE}?`], {
   stdio: 'ignore',
 });

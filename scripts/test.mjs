@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
-const e2eOnly = process.argv.includes('--e2e-only');
+const soak = process.argv.includes('--soak');
+const e2eOnly = soak || process.argv.includes('--e2e-only');
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -44,10 +45,11 @@ if (!e2eOnly) {
 }
 
 let e2e = { passed: 0, failed: 0 };
-if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) {
+if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0 || run('node', ['scripts/csp.mjs', 'www']) !== 0) {
   failedRunners++;
 } else {
-  const status = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+  // the soak runs long sequences of interrupted writes alone
+  const status = run('npx', ['playwright', 'test', ...(soak ? ['interrupted'] : [])], soak ? { CHROMIUM_PATH: chromium, RAVELO_SOAK: '1' } : { CHROMIUM_PATH: chromium });
   const report = readJson('test-results/e2e.json');
   if (report) e2e = { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
   if (status !== 0) failedRunners++;

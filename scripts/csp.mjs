@@ -1,0 +1,38 @@
+// The app's Content Security Policy: its own scripts only (no inline script, no eval), its own
+// styles (the screen kit and the components set theirs inline), its own fonts and pictures, and
+// connections only to itself, the icons' data addresses and the feedback host the build names.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export function contentSecurityPolicy(settings) {
+  let feedback = '';
+  try {
+    const url = new URL(String(settings?.feedbackBaseUrl ?? ''));
+    if (url.protocol === 'https:') feedback = ` ${url.origin}`;
+  } catch {
+    // no feedback address, or none to allow
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src 'self' data:${feedback}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*" ?\/?>/;
+
+/** Writes the policy for the build's settings into the built index.html. */
+export function applyToBuild(dir = 'www') {
+  const settings = JSON.parse(readFileSync(`${dir}/assets/settings.json`, 'utf8'));
+  const index = readFileSync(`${dir}/index.html`, 'utf8');
+  if (!META.test(index)) throw new Error(`${dir}/index.html has no Content-Security-Policy meta element`);
+  writeFileSync(`${dir}/index.html`, index.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) applyToBuild(process.argv[2]);
