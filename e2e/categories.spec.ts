@@ -50,7 +50,9 @@ test.describe('categories screen', () => {
     await rows(page).first().getByRole('button', { name: 'Delete' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Warning');
-    await expect(alert).toContainText("Be sure, All your countdowns with this category will be changed to 'default' category if you agree.");
+    await expect(alert).toContainText(
+      "Be sure, All your countdowns with this category will be changed to 'default' category if you agree.",
+    );
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(names(page)).toHaveText(['study', 'Travel']);
 

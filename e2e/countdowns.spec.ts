@@ -49,10 +49,12 @@ test.describe('countdowns tab', () => {
     await expect(titles).toHaveText(['Trip', 'Party']);
     await expect(page).toHaveURL(/\/home\/countdowns$/);
 
-    await expect.poll(async () => (await stored(page, 'countdowns')) as StoredCountdown[]).toMatchObject([
-      { title: 'Trip', isStarred: false },
-      { title: 'Party', isStarred: true },
-    ]);
+    await expect
+      .poll(async () => (await stored(page, 'countdowns')) as StoredCountdown[])
+      .toMatchObject([
+        { title: 'Trip', isStarred: false },
+        { title: 'Party', isStarred: true },
+      ]);
     await page.reload();
     await expect(titles).toHaveText(['Party', 'Trip']);
     await expect(row(page, 'Party').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');

@@ -6,7 +6,9 @@ test('the app runs under its Content Security Policy with no violation on any sc
     if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
   });
   await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to load ${event.blockedURI} (${event.violatedDirective})`)),
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Refused to load ${event.blockedURI} (${event.violatedDirective})`),
+    ),
   );
   await seed(page, {
     firstRun: false,
@@ -15,9 +17,9 @@ test('the app runs under its Content Security Policy with no violation on any sc
     notes: [{ text: 'Milk', isStarred: true, addedTime: '2026-03-01T09:00:00+00:00' }],
   });
   await page.goto('/home/countdowns');
-  expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toContain(
-    "script-src 'self'",
-  );
+  expect(
+    await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')),
+  ).toContain("script-src 'self'");
   await page.getByRole('button', { name: 'Trip' }).click();
   await expect(page.getByRole('timer')).toBeVisible();
   await page.getByRole('button', { name: 'Countdown actions' }).click();

@@ -54,7 +54,9 @@ test.describe('details screen', () => {
     await expect(timer(page)).not.toHaveClass(/since/);
     await expect(page.getByText('Mon, 15th Mar 2027, 10:20 AM')).toBeAttached();
 
-    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe(text(target + 365 * 86_400_000));
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime)
+      .toBe(text(target + 365 * 86_400_000));
     await page.reload();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.getByRole('button', { name: 'Birthday' })).toBeVisible();

@@ -33,8 +33,20 @@ const KINDS: Kind[] = [
   { name: 'a date', keys: all, make: () => 'new Date(0)', kept: 0, damaged: true },
   { name: 'a map', keys: all, make: (key) => `new Map([[0, ${json(valid[key])}]])`, kept: 0, damaged: true },
   { name: 'entries that are null', keys: all, make: (key) => json([valid[key], null]), kept: 1, damaged: true },
-  { name: 'entries that are not records', keys: records, make: (key) => json([valid[key], 1, 'x', true, [valid[key]]]), kept: 1, damaged: true },
-  { name: 'names that are not text', keys: ['categories'], make: (key) => json([valid[key], 1, true, [], {}, '__default__']), kept: 1, damaged: true },
+  {
+    name: 'entries that are not records',
+    keys: records,
+    make: (key) => json([valid[key], 1, 'x', true, [valid[key]]]),
+    kept: 1,
+    damaged: true,
+  },
+  {
+    name: 'names that are not text',
+    keys: ['categories'],
+    make: (key) => json([valid[key], 1, true, [], {}, '__default__']),
+    kept: 1,
+    damaged: true,
+  },
   {
     name: 'fields of the wrong type',
     keys: records,
@@ -42,11 +54,41 @@ const KINDS: Kind[] = [
     kept: 1,
     damaged: true,
   },
-  { name: 'fields missing', keys: records, make: (key) => json([key === 'notes' ? { text: 'Kept note' } : { title: 'Kept countdown' }]), kept: 1, damaged: true },
-  { name: 'a target that is no date', keys: ['countdowns'], make: () => json([{ ...valid.countdowns, datetime: 'soon' }]), kept: 1, damaged: false },
-  { name: 'unknown extra fields', keys: records, make: (key) => json([{ ...(valid[key] as object), colour: 'teal', tags: ['a'] }]), kept: 1, damaged: false },
-  { name: 'a long list of names', keys: ['categories'], make: () => 'Array.from({ length: 2000 }, (_, i) => `Kept category ${i}`)', kept: 2000, damaged: false },
-  { name: 'one record stored twice by reference', keys: records, make: (key) => `(() => { const r = ${json(valid[key])}; return [r, r]; })()`, kept: 2, damaged: false },
+  {
+    name: 'fields missing',
+    keys: records,
+    make: (key) => json([key === 'notes' ? { text: 'Kept note' } : { title: 'Kept countdown' }]),
+    kept: 1,
+    damaged: true,
+  },
+  {
+    name: 'a target that is no date',
+    keys: ['countdowns'],
+    make: () => json([{ ...valid.countdowns, datetime: 'soon' }]),
+    kept: 1,
+    damaged: false,
+  },
+  {
+    name: 'unknown extra fields',
+    keys: records,
+    make: (key) => json([{ ...(valid[key] as object), colour: 'teal', tags: ['a'] }]),
+    kept: 1,
+    damaged: false,
+  },
+  {
+    name: 'a long list of names',
+    keys: ['categories'],
+    make: () => 'Array.from({ length: 2000 }, (_, i) => `Kept category ${i}`)',
+    kept: 2000,
+    damaged: false,
+  },
+  {
+    name: 'one record stored twice by reference',
+    keys: records,
+    make: (key) => `(() => { const r = ${json(valid[key])}; return [r, r]; })()`,
+    kept: 2,
+    damaged: false,
+  },
   {
     name: 'a 5 MB list',
     keys: records,
@@ -115,7 +157,9 @@ test.describe('bad stored data', () => {
         expect(warnings.some((line) => line.includes(`Stored ${key} was damaged`))).toBe(kind.damaged);
 
         await changeThrough(page, key);
-        await expect.poll(async () => ((await stored(page, key)) as unknown[] | undefined)?.length, { timeout: 15_000 }).toBe(kind.kept + 1);
+        await expect
+          .poll(async () => ((await stored(page, key)) as unknown[] | undefined)?.length, { timeout: 15_000 })
+          .toBe(kind.kept + 1);
         const saved = (await stored(page, key)) as unknown[];
         expect(Array.isArray(saved)).toBe(true);
         if (kind.damaged) expect(await stored(page, `${key}.backup`)).toEqual(original);
@@ -164,7 +208,9 @@ test.describe('storage refusing', () => {
 
     await page.evaluate(() => ((window as unknown as { full: boolean }).full = false));
     await add('third');
-    await expect.poll(async () => ((await stored(page, 'notes')) as { text: string }[]).map((n) => n.text)).toEqual(['first', 'second', 'third']);
+    await expect
+      .poll(async () => ((await stored(page, 'notes')) as { text: string }[]).map((n) => n.text))
+      .toEqual(['first', 'second', 'third']);
     await page.reload();
     await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['first', 'second', 'third']);
   });

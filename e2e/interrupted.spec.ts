@@ -31,7 +31,9 @@ function summary(list: ListName, value: unknown): Snapshot | 'unreadable' {
   if (value === undefined) return [];
   if (!Array.isArray(value)) return 'unreadable';
   if (list === 'categories') return value.map(String);
-  return value.map((record: { text?: string; title?: string; isStarred?: boolean }) => `${record.text ?? record.title}${record.isStarred ? '*' : ''}`);
+  return value.map(
+    (record: { text?: string; title?: string; isStarred?: boolean }) => `${record.text ?? record.title}${record.isStarred ? '*' : ''}`,
+  );
 }
 
 const starredFirst = (snapshot: Snapshot) => [...snapshot.filter((s) => s.endsWith('*')), ...snapshot.filter((s) => !s.endsWith('*'))];
@@ -78,7 +80,10 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
       model.change('notes', [...notes, text]);
     } else {
       const index = pick(notes.length);
-      await noteRows(page).nth(index).getByRole('button', { name: action === 'star' ? 'Star' : 'Delete' }).click();
+      await noteRows(page)
+        .nth(index)
+        .getByRole('button', { name: action === 'star' ? 'Star' : 'Delete' })
+        .click();
       const flipped = (s: string) => (s.endsWith('*') ? s.slice(0, -1) : `${s}*`);
       model.change('notes', action === 'star' ? notes.map((s, i) => (i === index ? flipped(s) : s)) : notes.filter((_, i) => i !== index));
     }
@@ -95,7 +100,10 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
     } else {
       const index = pick(names.length);
       await categoryRows(page).nth(index).getByRole('button', { name: 'Delete' }).click();
-      model.change('categories', names.filter((_, i) => i !== index));
+      model.change(
+        'categories',
+        names.filter((_, i) => i !== index),
+      );
     }
     return 'categories';
   }
@@ -124,7 +132,10 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
   } else {
     const index = pick(countdowns.length);
     const star = next() < 0.5;
-    await countdownRows(page).nth(index).getByRole('button', { name: star ? 'Star' : 'Delete' }).click();
+    await countdownRows(page)
+      .nth(index)
+      .getByRole('button', { name: star ? 'Star' : 'Delete' })
+      .click();
     const flipped = (s: string) => (s.endsWith('*') ? s.slice(0, -1) : `${s}*`);
     model.change('countdowns', star ? countdowns.map((s, i) => (i === index ? flipped(s) : s)) : countdowns.filter((_, i) => i !== index));
   }
@@ -171,7 +182,9 @@ test.describe('interrupted writes', () => {
             const value = state[name];
             const candidates = model.history[name].slice(model.confirmed[name]).map((s) => JSON.stringify(s));
             if (value === 'unreadable' || !candidates.includes(JSON.stringify(value))) {
-              report.losses.push(`${name} after step ${counter}: stored ${JSON.stringify(value)}, expected one of ${candidates.join(' | ')}`);
+              report.losses.push(
+                `${name} after step ${counter}: stored ${JSON.stringify(value)}, expected one of ${candidates.join(' | ')}`,
+              );
             }
             loaded[name] = value === 'unreadable' ? [] : value;
             report.recordsChecked += loaded[name].length;

@@ -38,7 +38,11 @@ test.describe('notes tab', () => {
     await expect(rows(page).locator('ion-label')).toHaveText(['Call mum', '   ', PAYLOAD]);
     await expect(rows(page).nth(0).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
     const [note] = (await stored(page, 'notes')) as { text: string; isStarred: boolean; addedTime: string }[];
-    expect(note).toEqual({ text: 'Call mum', isStarred: true, addedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+    expect(note).toEqual({
+      text: 'Call mum',
+      isStarred: true,
+      addedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+    });
   });
 
   test('an empty note is refused with an alert and nothing is stored', async ({ page }) => {

@@ -16,7 +16,13 @@ test.describe('screens', () => {
     await seed(page, {
       firstRun: false,
       countdowns: [
-        countdown({ title: 'Trip to Lisbon', isStarred: true, category: 'Travel', description: 'Flight TP1234\nGate opens 9:00', isRepeat: true }),
+        countdown({
+          title: 'Trip to Lisbon',
+          isStarred: true,
+          category: 'Travel',
+          description: 'Flight TP1234\nGate opens 9:00',
+          isRepeat: true,
+        }),
         countdown({ title: 'Final exam', category: 'Study', datetime: '2026-03-15T10:00:00+00:00', isFinished: true }),
         countdown({ title: "Mia's birthday", datetime: '2026-03-15T14:00:00+00:00' }),
       ],

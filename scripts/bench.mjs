@@ -95,7 +95,11 @@ function records(n) {
     category: i % 4 === 0 ? `Category ${i % 10}` : '__default__',
     datetime: new Date(Date.UTC(2027 + (i % 5), i % 12, 1 + (i % 28), 9, 30)).toISOString().replace('.000Z', '+00:00'),
   }));
-  const notes = Array.from({ length: n }, (_, i) => ({ text: `Note ${i + 1}`, isStarred: i % 5 === 0, addedTime: '2026-03-01T09:00:00+00:00' }));
+  const notes = Array.from({ length: n }, (_, i) => ({
+    text: `Note ${i + 1}`,
+    isStarred: i % 5 === 0,
+    addedTime: '2026-03-01T09:00:00+00:00',
+  }));
   return { firstRun: false, countdowns, notes, categories: ['Category 0', 'Category 4', 'Category 8'] };
 }
 
@@ -116,7 +120,8 @@ request.onsuccess = () => {
 
 // Marks the moment the countdowns tab first shows its rows (or, with none, its add button).
 function watchFirstRows() {
-  const shown = () => document.querySelector('app-countdown-row') || (window.__expectEmpty && document.querySelector('app-countdowns ion-fab-button'));
+  const shown = () =>
+    document.querySelector('app-countdown-row') || (window.__expectEmpty && document.querySelector('app-countdowns ion-fab-button'));
   new MutationObserver((_, observer) => {
     if (!shown()) return;
     observer.disconnect();
@@ -175,7 +180,15 @@ async function timer(browser) {
   const page = await context.newPage();
   // one far enough ahead to count seconds (not yet past) through its window, one counting days
   const ahead = (ms) => new Date(Date.now() + ms).toISOString().replace(/\.\d{3}Z$/, '+00:00');
-  const record = (title, datetime) => ({ title, isStarred: false, isRepeat: false, isFinished: false, description: '', category: '__default__', datetime });
+  const record = (title, datetime) => ({
+    title,
+    isStarred: false,
+    isRepeat: false,
+    isFinished: false,
+    description: '',
+    category: '__default__',
+    datetime,
+  });
   await seed(page, { firstRun: false, countdowns: [record('Soon', ahead(60_000)), record('Later', ahead(90 * 86_400_000))] });
   const cdp = await throttled(page);
   await page.goto(`${BASE}/home/countdowns`);
@@ -202,11 +215,14 @@ async function timer(browser) {
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
       window.__textChanges = 0;
-      new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(document.querySelector('app-details .timer'), {
-        characterData: true,
-        childList: true,
-        subtree: true,
-      });
+      new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(
+        document.querySelector('app-details .timer'),
+        {
+          characterData: true,
+          childList: true,
+          subtree: true,
+        },
+      );
     });
     const shown = () => page.evaluate(() => document.querySelector('app-details .timer').getAttribute('aria-label'));
     const from = await shown();
@@ -290,7 +306,9 @@ async function interaction(browser, n = 10000) {
     });
     return list.find((c) => c.title === title).isStarred;
   }, firstTitle);
-  const shownStar = await page.evaluate(() => String(document.querySelector('app-countdown-row ion-button[slot=start] ion-icon').getAttribute('name') === 'star'));
+  const shownStar = await page.evaluate(() =>
+    String(document.querySelector('app-countdown-row ion-button[slot=start] ion-icon').getAttribute('name') === 'star'),
+  );
 
   await page.goto(`${BASE}/home/notes`);
   await page.waitForSelector('app-notes ion-list ion-item');
@@ -300,7 +318,16 @@ async function interaction(browser, n = 10000) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { n, star, remove, noteStar, rapidStars: 100, rapidWrites, storeMatchesScreen: String(storedStar) === shownStar, heapMB: heap.usedSize / 1e6 };
+  return {
+    n,
+    star,
+    remove,
+    noteStar,
+    rapidStars: 100,
+    rapidWrites,
+    storeMatchesScreen: String(storedStar) === shownStar,
+    heapMB: heap.usedSize / 1e6,
+  };
 }
 
 async function heapAtZero(browser) {
@@ -321,9 +348,13 @@ async function heapAtZero(browser) {
 console.log('Building the production app…');
 if (spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 applyToBuild('www');
-const server = spawn(process.execPath, ['node_modules/http-server/bin/http-server', 'www', '-a', '127.0.0.1', '-p', String(PORT), '-s', '-c-1', '-P', `${BASE}?`], {
-  stdio: 'ignore',
-});
+const server = spawn(
+  process.execPath,
+  ['node_modules/http-server/bin/http-server', 'www', '-a', '127.0.0.1', '-p', String(PORT), '-s', '-c-1', '-P', `${BASE}?`],
+  {
+    stdio: 'ignore',
+  },
+);
 await new Promise((resolve) => setTimeout(resolve, 1000));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -374,27 +405,39 @@ try {
   lines.push(`| initial CSS | ${kB(size.initialCss.raw)} | ${kB(size.initialCss.gzip)} |`);
   lines.push(`| initial total | ${kB(size.initialJs.raw + size.initialCss.raw)} | ${kB(size.initialTotalGzip)} |`);
   lines.push(`| largest lazy chunk | ${kB(size.lazy[0]?.raw ?? 0)} | ${kB(size.lazy[0]?.gzip ?? 0)} |`);
-  lines.push(`| all ${size.lazy.length} lazy chunks | ${kB(size.lazy.reduce((t, f) => t + f.raw, 0))} | ${kB(size.lazy.reduce((t, f) => t + f.gzip, 0))} |`);
+  lines.push(
+    `| all ${size.lazy.length} lazy chunks | ${kB(size.lazy.reduce((t, f) => t + f.raw, 0))} | ${kB(size.lazy.reduce((t, f) => t + f.gzip, 0))} |`,
+  );
   lines.push('');
   lines.push('| Cold start, N countdowns + N notes | app ms | floor ms | app / floor | N / N=0 |');
   lines.push('| --- | ---: | ---: | ---: | ---: |');
-  for (const s of result.coldStart) lines.push(`| ${s.n} | ${round(s.appMs, 0)} | ${round(s.floorMs, 0)} | ${round(s.appOverFloor, 2)} | ${round(s.overEmpty, 2)} |`);
+  for (const s of result.coldStart)
+    lines.push(`| ${s.n} | ${round(s.appMs, 0)} | ${round(s.floorMs, 0)} | ${round(s.appOverFloor, 2)} | ${round(s.overEmpty, 2)} |`);
   lines.push('');
   lines.push('| Live timer, over 10 s | task ms/s | script ms/s | style ms/s | layout ms/s | × idle | text changes / shown changes |');
   lines.push('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
-  const changes = (watched) => `${watched.numberMutations} / ${parseInt(watched.shownFrom) - parseInt(watched.shownTo)} (${watched.shownFrom} → ${watched.shownTo})`;
+  const changes = (watched) =>
+    `${watched.numberMutations} / ${parseInt(watched.shownFrom) - parseInt(watched.shownTo)} (${watched.shownFrom} → ${watched.shownTo})`;
   for (const [name, busy, ratio, counted] of [
     ['countdowns tab, idle', ticking.idle, 1, ''],
     ['details, counting seconds', ticking.seconds, result.timer.secondsOverIdle, changes(ticking.seconds)],
     ['details, counting days', ticking.days, result.timer.daysOverIdle, changes(ticking.days)],
   ]) {
-    lines.push(`| ${name} | ${round(busy.taskMsPerSecond, 2)} | ${round(busy.scriptMsPerSecond, 2)} | ${round(busy.styleMsPerSecond, 2)} | ${round(busy.layoutMsPerSecond, 2)} | ${round(ratio, 2)} | ${counted} |`);
+    lines.push(
+      `| ${name} | ${round(busy.taskMsPerSecond, 2)} | ${round(busy.scriptMsPerSecond, 2)} | ${round(busy.styleMsPerSecond, 2)} | ${round(busy.layoutMsPerSecond, 2)} | ${round(ratio, 2)} | ${counted} |`,
+    );
   }
   lines.push('');
   lines.push('| Interaction | N = 10,000: tap to next frame, ms | handlers, ms | N = 100: tap to next frame, ms | handlers, ms |');
   lines.push('| --- | ---: | ---: | ---: | ---: |');
-  for (const [name, key] of [['star a countdown', 'star'], ['delete a countdown', 'remove'], ['star a note', 'noteStar']]) {
-    lines.push(`| ${name} | ${round(scale[key].toFrameMs, 0)} | ${round(scale[key].handlersMs, 1)} | ${round(small[key].toFrameMs, 0)} | ${round(small[key].handlersMs, 1)} |`);
+  for (const [name, key] of [
+    ['star a countdown', 'star'],
+    ['delete a countdown', 'remove'],
+    ['star a note', 'noteStar'],
+  ]) {
+    lines.push(
+      `| ${name} | ${round(scale[key].toFrameMs, 0)} | ${round(scale[key].handlersMs, 1)} | ${round(small[key].toFrameMs, 0)} | ${round(small[key].handlersMs, 1)} |`,
+    );
   }
   lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
   lines.push(`100 rapid stars: ${scale.rapidWrites} store writes; store matches the screen: ${scale.storeMatchesScreen}`);

@@ -32,7 +32,10 @@ export function applyToBuild(dir = 'www') {
   const settings = JSON.parse(readFileSync(`${dir}/assets/settings.json`, 'utf8'));
   const index = readFileSync(`${dir}/index.html`, 'utf8');
   if (!META.test(index)) throw new Error(`${dir}/index.html has no Content-Security-Policy meta element`);
-  writeFileSync(`${dir}/index.html`, index.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`));
+  writeFileSync(
+    `${dir}/index.html`,
+    index.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) applyToBuild(process.argv[2]);

@@ -20,7 +20,7 @@ function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
-    console.log('Chromium is missing: installing Debian\'s package…');
+    console.log("Chromium is missing: installing Debian's package…");
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
     found = findChromium();
@@ -37,7 +37,12 @@ const chromium = ensureChromium();
 let failedRunners = 0;
 
 let unit = { passed: 0, failed: 0 };
+let lint = { passed: 0, failed: 0 };
 if (!e2eOnly) {
+  // the lint counts as one check: ESLint with angular-eslint, then Prettier
+  const linted = run('npx', ['eslint', '.']) === 0 && run('npx', ['prettier', '--check', '.']) === 0;
+  lint = linted ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+
   const status = run('npx', ['ng', 'test', '--watch=false']);
   const report = readJson('test-results/unit.json');
   unit = report ? { passed: report.numPassedTests, failed: report.numFailedTests } : unit;
@@ -49,15 +54,22 @@ if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0 || run('n
   failedRunners++;
 } else {
   // the soak runs long sequences of interrupted writes alone
-  const status = run('npx', ['playwright', 'test', ...(soak ? ['interrupted'] : [])], soak ? { CHROMIUM_PATH: chromium, RAVELO_SOAK: '1' } : { CHROMIUM_PATH: chromium });
+  const status = run(
+    'npx',
+    ['playwright', 'test', ...(soak ? ['interrupted'] : [])],
+    soak ? { CHROMIUM_PATH: chromium, RAVELO_SOAK: '1' } : { CHROMIUM_PATH: chromium },
+  );
   const report = readJson('test-results/e2e.json');
   if (report) e2e = { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
   if (status !== 0) failedRunners++;
 }
 
-const passed = unit.passed + e2e.passed;
+const passed = lint.passed + unit.passed + e2e.passed;
 // a runner that failed without reporting a failed test (a build or set-up error) still counts
-const failed = unit.failed + e2e.failed + (failedRunners > 0 && unit.failed + e2e.failed === 0 ? failedRunners : 0);
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+const reported = lint.failed + unit.failed + e2e.failed;
+const failed = reported + (failedRunners > 0 && reported === 0 ? failedRunners : 0);
+console.log(
+  `\nlint: ${lint.passed ? 'clean' : 'errors'}; unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failedRunners > 0 ? 1 : 0);

@@ -32,7 +32,10 @@ describe('DataService', () => {
   it('loads lists starred first and marks finished countdowns, writing nothing', async () => {
     const { parse, store } = await start({
       countdowns: [countdown('a', { isStarred: true }), countdown('b', { datetime: PAST }), countdown('c', { isStarred: true })],
-      notes: [{ text: 'x', isStarred: false }, { text: 'y', isStarred: true }],
+      notes: [
+        { text: 'x', isStarred: false },
+        { text: 'y', isStarred: true },
+      ],
       categories: ['Work', 'Home'],
     });
     expect(parse.countdowns().map((c) => [c.title, c.isFinished])).toEqual([
@@ -49,7 +52,10 @@ describe('DataService', () => {
   it('removes the very record given, not its twins; category names go by value', async () => {
     const { parse, store } = await start({
       countdowns: [countdown('twin'), countdown('twin')],
-      notes: [{ text: 'same', isStarred: false, addedTime: PAST }, { text: 'same', isStarred: false, addedTime: PAST }],
+      notes: [
+        { text: 'same', isStarred: false, addedTime: PAST },
+        { text: 'same', isStarred: false, addedTime: PAST },
+      ],
       categories: ['Work', 'Home', 'Work'],
     });
     const [first, second] = parse.countdowns();
@@ -77,7 +83,10 @@ describe('DataService', () => {
     parse.starCountdown(last);
     expect(parse.countdowns()[1]).toBe(last);
     await parse.settled();
-    expect(store.data.get('countdowns')).toMatchObject([{ title: 'a', isStarred: false }, { title: 'b', isStarred: true }]);
+    expect(store.data.get('countdowns')).toMatchObject([
+      { title: 'a', isStarred: false },
+      { title: 'b', isStarred: true },
+    ]);
   });
 
   it('keeps what it can of a damaged value and backs the original up before replacing it', async () => {

@@ -47,9 +47,7 @@ export class DataService {
   selectedCategory?: string;
 
   /** Settles once all three lists have been read; screens are shown only after that. */
-  readonly ready: Promise<void> = Promise.all([this.getNotes(), this.getCountdowns(), this.getCategories()]).then(
-    () => undefined,
-  );
+  readonly ready: Promise<void> = Promise.all([this.getNotes(), this.getCountdowns(), this.getCategories()]).then(() => undefined);
 
   addCountdown(countdown: Countdown): void {
     this.countdowns().push(countdown);

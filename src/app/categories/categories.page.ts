@@ -24,7 +24,20 @@ const AGREE = 'agree';
   selector: 'app-categories',
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class CategoriesPage {
   protected readonly parse = inject(DataService);

@@ -5,9 +5,7 @@ export interface FeedbackSettings {
 }
 
 export type FeedbackDelivery =
-  | { kind: 'ready'; endpoint: string; key: string }
-  | { kind: 'not-set-up' }
-  | { kind: 'invalid'; reason: string };
+  { kind: 'ready'; endpoint: string; key: string } | { kind: 'not-set-up' } | { kind: 'invalid'; reason: string };
 
 export const FEEDBACK_PATH = '/sendMailToOwner';
 

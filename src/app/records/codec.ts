@@ -8,9 +8,9 @@ export interface Decoded<T> {
   clean: boolean;
 }
 
-type Record = { [field: string]: unknown };
+type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record {
+function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -18,11 +18,11 @@ function isRecord(value: unknown): value is Record {
  * Keeps the entry's own fields (unknown ones included) and fills each expected field that is
  * missing or of the wrong type with the value a fresh record has.
  */
-function repaired<T extends object>(entry: Record, fresh: T): { record: T; clean: boolean } {
+function repaired<T extends object>(entry: Fields, fresh: T): { record: T; clean: boolean } {
   const wrong = Object.keys(fresh).filter((field) => typeof entry[field] !== typeof fresh[field as keyof T]);
   if (wrong.length === 0) return { record: entry as T, clean: true };
   // a copy, so that the stored original can still be backed up as it was
-  const record: Record = { ...entry };
+  const record: Fields = { ...entry };
   for (const field of wrong) record[field] = fresh[field as keyof T];
   return { record: record as T, clean: false };
 }
@@ -61,7 +61,5 @@ export function decodeNotes(stored: unknown): Decoded<Note> {
 }
 
 export function decodeCategories(stored: unknown): Decoded<string> {
-  return decodeList(stored, (entry) =>
-    typeof entry === 'string' && entry !== NO_CATEGORY ? { record: entry, clean: true } : undefined,
-  );
+  return decodeList(stored, (entry) => (typeof entry === 'string' && entry !== NO_CATEGORY ? { record: entry, clean: true } : undefined));
 }

@@ -99,7 +99,12 @@ describe('stored values', () => {
   });
 
   it('keeps notes with their time, and only names as categories', () => {
-    expect(decodeNotes([{ text: 'milk', isStarred: true, addedTime: valid.datetime }, { text: 'eggs', addedTime: 5 }])).toEqual({
+    expect(
+      decodeNotes([
+        { text: 'milk', isStarred: true, addedTime: valid.datetime },
+        { text: 'eggs', addedTime: 5 },
+      ]),
+    ).toEqual({
       list: [
         { text: 'milk', isStarred: true, addedTime: valid.datetime },
         { text: 'eggs', isStarred: false },

@@ -46,7 +46,8 @@ export class WriteQueue {
     for (const retry of this.failed) this.pending.add(retry);
     this.failed.clear();
     for (const next of this.pending) {
-      if (!this.inFlight.has(next)) this.inFlight.set(next, new Promise<void>((done) => this.later(() => void this.drain(next).then(done))));
+      if (!this.inFlight.has(next))
+        this.inFlight.set(next, new Promise<void>((done) => this.later(() => void this.drain(next).then(done))));
     }
   }
 

@@ -1,16 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  TemplateRef,
-  computed,
-  contentChild,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, TemplateRef, computed, contentChild, inject, input, signal } from '@angular/core';
 import { visibleRange } from '../records/window';
 
 /**

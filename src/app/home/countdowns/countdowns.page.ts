@@ -21,7 +21,19 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   selector: 'app-countdowns',
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
-  imports: [SwipeDirective, CountdownRowComponent, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonIcon, IonFab, IonFabButton],
+  imports: [
+    SwipeDirective,
+    CountdownRowComponent,
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+  ],
 })
 export class CountdownsPage {
   protected readonly parse = inject(DataService);

@@ -22,7 +22,20 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  imports: [FormsModule, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [
+    FormsModule,
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
