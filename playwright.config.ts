@@ -16,6 +16,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     timezoneId: 'UTC',
+    // the offline test lets the service worker in; elsewhere it would answer before the tests' routes
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -1,7 +1,8 @@
 // The app's Content Security Policy: its own scripts only (no inline script, no eval), its own
 // styles (the screen kit and the components set theirs inline), its own fonts and pictures, and
 // connections only to itself, the icons' data addresses and the feedback host the build names.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export function contentSecurityPolicy(settings) {
@@ -32,10 +33,15 @@ export function applyToBuild(dir = 'www') {
   const settings = JSON.parse(readFileSync(`${dir}/assets/settings.json`, 'utf8'));
   const index = readFileSync(`${dir}/index.html`, 'utf8');
   if (!META.test(index)) throw new Error(`${dir}/index.html has no Content-Security-Policy meta element`);
-  writeFileSync(
-    `${dir}/index.html`,
-    index.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`),
-  );
+  const written = index.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`);
+  writeFileSync(`${dir}/index.html`, written);
+  // the service worker checks every file it caches against the build's hashes
+  const manifest = `${dir}/ngsw.json`;
+  if (existsSync(manifest)) {
+    const ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
+    ngsw.hashTable['/index.html'] = createHash('sha1').update(written).digest('hex');
+    writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) applyToBuild(process.argv[2]);

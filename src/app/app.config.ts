@@ -3,8 +3,10 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
@@ -25,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     // No screen shows before the stored lists are in memory, so no change can be made to a list
     // that its late read would then overwrite. The reads take milliseconds.
     provideAppInitializer(() => inject(DataService).ready),
+    // the app opens with no network: every screen, the font and the pictures are kept offline
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
   ],
 };
