@@ -97,7 +97,7 @@ test.describe('countdowns of one category', () => {
     ],
     categories: ['Study', 'Travel'],
   };
-  const listed = (page: Page) => page.locator('app-category-countdowns button.open');
+  const listed = (page: Page) => page.locator('app-category-countdowns .text');
 
   test('lists exactly its countdowns; a star does not move the row here but sorts the tab', async ({ page }) => {
     await openCategories(page, content);
@@ -112,9 +112,9 @@ test.describe('countdowns of one category', () => {
     await expect(listed(page)).toHaveText([/^\s*Exam/, /^\s*Thesis/]);
     await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
     await page.getByRole('tab', { name: 'Countdowns' }).click();
-    await expect(page.locator('app-countdowns button.open')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
+    await expect(page.locator('app-countdowns .text')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
     await page.reload();
-    await expect(page.locator('app-countdowns button.open')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
+    await expect(page.locator('app-countdowns .text')).toHaveText([/^\s*Trip/, /^\s*Thesis/, /^\s*Exam/, /^\s*Lab/]);
   });
 
   test('deletes and opens its countdowns; the details chip leads here too', async ({ page }) => {
@@ -128,7 +128,7 @@ test.describe('countdowns of one category', () => {
     await expect(page).toHaveURL(/\/details$/);
     await page.getByRole('link', { name: 'Study' }).click();
     await expect(page).toHaveURL(/\/category-countdowns$/);
-    await expect(page.locator('app-category-countdowns').last().locator('button.open')).toHaveText([/^\s*Thesis/]);
+    await expect(page.locator('app-category-countdowns').last().locator('.text')).toHaveText([/^\s*Thesis/]);
 
     await page.goto('/home/countdowns');
     await expect(page.getByRole('button', { name: 'Exam' })).toHaveCount(0);

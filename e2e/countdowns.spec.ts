@@ -25,7 +25,7 @@ test.describe('countdowns tab', () => {
       countdown({ title: 'Birthday', datetime: '2026-03-15T10:20:41+00:00' }),
       countdown({ title: 'Launch', isStarred: true }),
     ]);
-    await expect(rows(page).locator('button.open')).toHaveText([/Trip\s*Travel/, /Launch/, /Exam/, /Birthday/]);
+    await expect(rows(page).locator('.text')).toHaveText([/Trip\s*Travel/, /Launch/, /Exam/, /Birthday/]);
 
     await expect(row(page, 'Trip').locator('ion-chip')).toHaveText('Travel');
     await expect(row(page, 'Launch').locator('ion-chip')).toHaveCount(0);
@@ -38,7 +38,7 @@ test.describe('countdowns tab', () => {
 
   test('a star stays in place until the next start; star and delete survive a reload', async ({ page }) => {
     await open(page, [countdown({ title: 'Trip' }), countdown({ title: 'Exam' }), countdown({ title: 'Party' })]);
-    const titles = rows(page).locator('button.open');
+    const titles = rows(page).locator('.text');
 
     await row(page, 'Party').getByRole('button', { name: 'Star' }).click();
     await expect(row(page, 'Party').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');

@@ -249,7 +249,7 @@ test.describe('bad input', () => {
       expect(await stored(page, 'notes')).toMatchObject([{ text: payload }]);
       expect(await stored(page, 'categories')).toEqual([payload]);
       expect(await stored(page, 'countdowns')).toMatchObject([{ title: payload, description: payload }]);
-      await page.locator('app-countdown-row button.open').click();
+      await page.locator('app-countdown-row .text').click();
       await expect(page.locator('app-details .heading')).toContainText(payload.trim().slice(0, 50));
       expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
       expect(await page.locator('app-details img, app-details svg:not(ion-icon svg), app-details script').count()).toBe(0);

@@ -51,7 +51,7 @@ test.describe('new-countdown form', () => {
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
-    await expect(page.locator('button.open')).toHaveText([/Older/, /Trip to Lisbon\s*Study/]);
+    await expect(page.locator('app-countdowns .text')).toHaveText([/Older/, /Trip to Lisbon\s*Study/]);
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
       .toEqual({
@@ -142,10 +142,10 @@ test.describe('edit form', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.locator('ion-toast')).toContainText('Saved');
-    await expect(page.locator('button.open')).toHaveText(['Trip', 'Final exam']);
+    await expect(page.locator('app-countdowns .text')).toHaveText(['Trip', 'Final exam']);
 
     await page.reload();
-    await expect(page.locator('button.open')).toHaveText(['Final exam', 'Trip']);
+    await expect(page.locator('app-countdowns .text')).toHaveText(['Final exam', 'Trip']);
   });
 
   test('a new target in the future clears the finished mark', async ({ page }) => {

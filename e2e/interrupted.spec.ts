@@ -121,7 +121,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
     // an edit: the countdown gets a new title and moves to the end
     const index = pick(countdowns.length);
     const title = `edited ${counter}`;
-    await countdownRows(page).nth(index).locator('button.open').click();
+    await countdownRows(page).nth(index).locator('.text').click();
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(title);

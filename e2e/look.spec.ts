@@ -17,7 +17,7 @@ test.describe('look and feel', () => {
         .first()
         .evaluate((element, property) => getComputedStyle(element).getPropertyValue(property), property);
 
-    for (const selector of ['ion-title', 'button.open .title', 'ion-chip', 'ion-tab-button ion-label']) {
+    for (const selector of ['ion-title', '.text .title', 'ion-chip', 'ion-tab-button ion-label']) {
       expect(await style(selector, 'font-family')).toContain('OpenSans');
       expect(Number(await style(selector, 'font-weight'))).toBeGreaterThanOrEqual(700);
     }

@@ -1,22 +1,11 @@
 import { Location } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
-import { isInPhoneShell } from './store/preferences-store';
-
-/**
- * The phone shell shows a splash screen until the app hides it. In a browser there is none, so the
- * plugin is only loaded inside the shell (which announces itself as window.Capacitor).
- */
-function hideSplashScreen(): void {
-  if (!isInPhoneShell()) return;
-  void import('@capacitor/splash-screen')
-    .then(({ SplashScreen }) => SplashScreen.hide())
-    .catch((error) => console.error('Could not hide the splash screen', error));
-}
+import { isInPhoneShell, startPhoneShell } from './phone-shell';
 
 @Component({
   selector: 'app-root',
@@ -29,9 +18,14 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   /** The address the app was opened at: empty in the phone shell, maybe a bookmark in a browser. */
   private readonly launchPath = inject(Location).path();
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
-    hideSplashScreen();
+    if (isInPhoneShell()) {
+      void startPhoneShell({ canGoBack: () => this.outlet().canGoBack(), pop: () => this.outlet().pop() }).catch((error) =>
+        console.error('Could not set up the phone shell', error),
+      );
+    }
     void this.platform.ready().then(() => this.openFirstScreen());
   }
 

@@ -19,8 +19,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // back is by the back buttons only; alert messages render their <b> and <br> markup
-    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    // back is by the back buttons only (the phone's own is handled with the shell); alert messages render their <b> and <br> markup
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: deviceStore },

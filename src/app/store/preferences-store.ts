@@ -1,12 +1,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueStore } from './key-value-store';
 import { IndexedDbStore } from './indexed-db-store';
-
-/** Whether the app runs inside the phone shell, which announces itself as window.Capacitor. */
-export function isInPhoneShell(): boolean {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return shell?.isNativePlatform?.() ?? false;
-}
+import { isInPhoneShell } from '../phone-shell';
 
 /** The device's store: the shell's preferences on a phone, IndexedDB in a browser. */
 export function deviceStore(): KeyValueStore {
