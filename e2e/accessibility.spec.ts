@@ -69,3 +69,28 @@ test('every screen and overlay has no serious or critical accessibility finding'
   await check('introduction');
   expect(findings).toEqual([]);
 });
+
+test('rows, the details chip and the forms work from the keyboard', async ({ page }) => {
+  await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip', category: 'Travel' })], categories: ['Travel'] });
+  await page.goto('/home/countdowns');
+  const star = page.getByRole('button', { name: 'Star' });
+  await star.focus();
+  await page.keyboard.press('Enter');
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Trip' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/details$/);
+  await expect(page.getByRole('timer')).toHaveAttribute('aria-label', /^\d+ Days$/);
+  await page.getByRole('link', { name: 'Travel' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/category-countdowns$/);
+
+  await page.goto('/home/notes');
+  await page.getByRole('textbox', { name: 'Add a note', disabled: false }).focus();
+  await page.keyboard.type('Typed');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Save note' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['Typed']);
+});

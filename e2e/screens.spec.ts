@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 import { countdown, expect, seed, test } from './fixtures';
 
-// Screens as a person sees them, in a phone viewport, kept under test-results/screens.
+// Screens as a person sees them, in a phone viewport: the README shows these, so they stay current.
 const NOW = new Date('2026-03-15T10:20:41Z');
 
 async function shoot(page: Page, name: string): Promise<void> {
   // let entry animations settle
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `docs/screens/${name}.png`, scale: 'css' });
 }
 
 test.describe('screens', () => {
@@ -48,6 +48,9 @@ test.describe('screens', () => {
     await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Love the big numbers');
     await page.getByRole('textbox', { name: 'Description' }).fill('Could the timer\nshow weeks too?');
     await shoot(page, 'feedback');
+    await page.goto('/intro');
+    await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
+    await shoot(page, 'intro');
   });
 
   test('countdowns, details and the forms', async ({ page }) => {
