@@ -130,7 +130,8 @@ function watchFirstRows() {
 }
 
 async function newContext(browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC' });
+  // without the service worker, which would answer the floor page and the seeding page with the app
+  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers: 'block' });
   return context;
 }
 
@@ -212,7 +213,8 @@ async function timer(browser) {
   const watch = async (title) => {
     await page.getByRole('button', { name: title, exact: true }).click();
     await page.waitForSelector('app-details .number');
-    await page.waitForTimeout(1500);
+    // the page transition takes a few seconds at this throttle: measure after it
+    await page.waitForTimeout(5000);
     await page.evaluate(() => {
       window.__textChanges = 0;
       new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(
