@@ -251,8 +251,15 @@ test.describe('bad input', () => {
       expect(await stored(page, 'countdowns')).toMatchObject([{ title: payload, description: payload }]);
       await page.locator('app-countdown-row .text').click();
       await expect(page.locator('app-details .heading')).toContainText(payload.trim().slice(0, 50));
-      expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
       expect(await page.locator('app-details img, app-details svg:not(ion-icon svg), app-details script').count()).toBe(0);
+
+      await page.goto('/feedback');
+      await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(payload);
+      await page.getByRole('textbox', { name: 'Description' }).fill(payload);
+      await expect(page.getByRole('textbox', { name: 'Title', disabled: false })).toHaveValue(payload);
+      await page.getByRole('button', { name: 'Send Feedback' }).click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
     });
   }
 });
