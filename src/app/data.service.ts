@@ -11,9 +11,6 @@ export type ListName = 'countdowns' | 'notes' | 'categories';
 
 export const FIRST_RUN_KEY = 'firstRun';
 
-/** Lists are changed in place, so every set must reach the views even with the same array. */
-const ALWAYS_CHANGED = { equal: () => false };
-
 /**
  * The one owner of the user's data: the countdowns, notes and category names, read once from the
  * device's store at start and written back, whole, after every change.
@@ -32,9 +29,9 @@ export class DataService {
   );
   private persistenceAsked = false;
 
-  readonly countdowns = signal<Countdown[]>([], ALWAYS_CHANGED);
-  readonly notes = signal<Note[]>([], ALWAYS_CHANGED);
-  readonly categories = signal<string[]>([], ALWAYS_CHANGED);
+  readonly countdowns = signal<Countdown[]>([]);
+  readonly notes = signal<Note[]>([]);
+  readonly categories = signal<string[]>([]);
   private readonly lists: Record<ListName, WritableSignal<unknown[]>> = {
     countdowns: this.countdowns,
     notes: this.notes,

@@ -116,10 +116,6 @@ export class LiveTimer {
     this.handle = undefined;
   }
 
-  get running(): boolean {
-    return this.handle !== undefined;
-  }
-
   private schedule(delay: number): void {
     this.handle = setTimeout(() => this.tick(), delay);
   }
