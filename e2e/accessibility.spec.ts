@@ -94,3 +94,35 @@ test('rows, the details chip and the forms work from the keyboard', async ({ pag
   await page.keyboard.press('Enter');
   await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['Typed']);
 });
+
+test('with text twice as large the rows grow with it and nothing spills off the screen', async ({ page }) => {
+  // as a reader's larger text setting would: the page's base size doubled from its first paint
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document' || route.request().url().includes('__blank')) return route.fallback();
+    const response = await route.fetch();
+    const html = (await response.text()).replace('</head>', '<style>html { font-size: 200%; }</style></head>');
+    await route.fulfill({ response, body: html });
+  });
+  await seed(page, {
+    firstRun: false,
+    countdowns: Array.from({ length: 30 }, (_, i) => countdown({ title: `Trip ${i + 1}`, category: 'Travel' })),
+    notes: [{ text: 'Milk and a few other things', isStarred: false, addedTime: '2026-03-01T09:00:00+00:00' }],
+  });
+  await page.goto('/home/countdowns');
+  const row = page.locator('app-countdown-row').first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  expect(box.height).toBe(144);
+  for (const part of [row.locator('.title-text').first(), row.locator('ion-chip')]) {
+    const inner = (await part.boundingBox())!;
+    expect(inner.y).toBeGreaterThanOrEqual(box.y);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+  // scrolling to the end still reaches the last row, with the rows at their larger height
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 30 * 144);
+  await expect(page.getByRole('button', { name: 'Trip 30' })).toBeInViewport();
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await expect(page.getByText('Milk and a few other things')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+});

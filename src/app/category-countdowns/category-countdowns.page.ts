@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COUNTDOWN_ROW_HEIGHT, CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
@@ -27,7 +27,7 @@ export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly router = inject(Router);
 
-  protected readonly ROW_HEIGHT = COUNTDOWN_ROW_HEIGHT;
+  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
   protected readonly title = this.parse.selectedCategory ?? '';
   /** Built once, so a star flipped here does not move its row. */
   protected readonly category_countdowns = signal(this.getData());

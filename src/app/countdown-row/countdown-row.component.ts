@@ -7,8 +7,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 
-/** Every row has this height, so that long lists can draw only the rows on screen. */
-export const COUNTDOWN_ROW_HEIGHT = 72;
+/** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
+export const COUNTDOWN_ROW_REM = 4.5;
 
 /**
  * One countdown in a list: its star, its title (opening its details), its category and its

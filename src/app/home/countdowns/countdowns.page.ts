@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { DataService } from '../../data.service';
-import { COUNTDOWN_ROW_HEIGHT, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
+import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
 import { Countdown } from '../../records/countdown';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
@@ -39,7 +39,7 @@ export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly router = inject(Router);
 
-  protected readonly ROW_HEIGHT = COUNTDOWN_ROW_HEIGHT;
+  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
 
   constructor() {
     addIcons({ add });

@@ -43,8 +43,8 @@ export class NotesPage {
 
   protected newNote = freshNote();
 
-  /** Every row has this height, so that a long list draws only the rows on screen. */
-  protected readonly ROW_HEIGHT = 64;
+  /** Every row has this height (in rem), so that a long list draws only the rows on screen. */
+  protected readonly ROW_REM = 4;
 
   constructor() {
     addIcons({ checkmark, star, starOutline, trash });
