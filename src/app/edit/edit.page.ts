@@ -14,11 +14,14 @@ import { Countdown, isPast } from '../records/countdown';
 import { nextMinuteText, yearsAheadText } from '../records/datetime';
 
 /**
- * Puts the edited values into the record. A target moved into the future is no longer finished;
- * every other flag keeps its value.
+ * Puts into the record the values the user changed since the form opened (`opened`), so that what
+ * changed the record meanwhile (a yearly repeat on the details screen beneath) stays. A target that
+ * lies in the future is no longer finished; every other flag keeps its value.
  */
-export function applyEdits(countdown: Countdown, edits: Countdown, now: number = Date.now()): void {
-  Object.assign(countdown, edits);
+export function applyEdits(countdown: Countdown, edits: Countdown, opened: Countdown, now: number = Date.now()): void {
+  for (const field of Object.keys(edits) as (keyof Countdown)[]) {
+    if (edits[field] !== opened[field]) Object.assign(countdown, { [field]: edits[field] });
+  }
   if (!isPast(countdown, now)) countdown.isFinished = false;
 }
 
@@ -38,6 +41,7 @@ export class EditPage implements OnInit {
   protected readonly oldCountdown = this.countdown;
   /** The form edits a copy, so that leaving by the back button changes nothing. */
   protected readonly edits: Countdown | undefined = this.countdown && { ...this.countdown };
+  private readonly opened: Countdown | undefined = this.countdown && { ...this.countdown };
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
 
@@ -46,12 +50,12 @@ export class EditPage implements OnInit {
   }
 
   saveEdits(): void {
-    if (!this.countdown || !this.oldCountdown || !this.edits) return;
+    if (!this.countdown || !this.oldCountdown || !this.edits || !this.opened) return;
     if (this.edits.title === '') {
       this.custom.alert_dismiss("Can't save", 'Countdowns must have a title');
       return;
     }
-    applyEdits(this.countdown, this.edits);
+    applyEdits(this.countdown, this.edits, this.opened);
     this.parse.removeCountdown(this.oldCountdown);
     this.parse.addCountdown(this.countdown);
     this.custom.toast('Saved', 'top');
