@@ -99,26 +99,6 @@ const KINDS: Kind[] = [
   },
 ];
 
-async function seedRaw(page: Page, key: Key, code: string): Promise<void> {
-  await seed(page, { firstRun: false });
-  await page.evaluate(
-    async ({ key, code }) => {
-      const value = new Function(`return (${code});`)();
-      const database: IDBDatabase = await new Promise((resolve) => {
-        const request = indexedDB.open('ravelo');
-        request.onsuccess = () => resolve(request.result);
-      });
-      await new Promise((resolve) => {
-        const transaction = database.transaction('keyval', 'readwrite');
-        transaction.objectStore('keyval').put(value, key);
-        transaction.oncomplete = resolve;
-      });
-      database.close();
-    },
-    { key, code },
-  );
-}
-
 /** Adds one record to the list under `key`, through the screens. */
 async function changeThrough(page: Page, key: Key): Promise<void> {
   if (key === 'countdowns') {
@@ -148,7 +128,7 @@ test.describe('bad stored data', () => {
         test.slow(kind.kept > 100);
         const warnings: string[] = [];
         page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
-        await seedRaw(page, key, kind.make(key));
+        await seed(page, { firstRun: false }, { [key]: kind.make(key) });
         const original = await stored(page, key);
 
         await page.goto(screenOf[key]);

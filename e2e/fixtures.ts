@@ -38,22 +38,26 @@ function openDatabase(): Promise<IDBDatabase> {
 
 const BLANK = '/__blank';
 
-/** Puts values into the app's store before the app first loads, on a blank page of its origin. */
-export async function seed(page: Page, content: StoreContent): Promise<void> {
+/**
+ * Puts values into the app's store before the app first loads, on a blank page of its origin.
+ * `made` holds values as JavaScript expressions made in the page (dates, maps, shared references).
+ */
+export async function seed(page: Page, content: StoreContent, made: Record<string, string> = {}): Promise<void> {
   await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
   await page.goto(BLANK);
   await page.evaluate(
-    async ({ content, open }) => {
+    async ({ content, made, open }) => {
       const database: IDBDatabase = await new Function(`return (${open})()`)();
       await new Promise<void>((resolve, reject) => {
         const transaction = database.transaction('keyval', 'readwrite');
         for (const [key, value] of Object.entries(content)) transaction.objectStore('keyval').put(value, key);
+        for (const [key, code] of Object.entries(made)) transaction.objectStore('keyval').put(new Function(`return (${code});`)(), key);
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => reject(transaction.error);
       });
       database.close();
     },
-    { content, open: openDatabase.toString() },
+    { content, made, open: openDatabase.toString() },
   );
 }
 

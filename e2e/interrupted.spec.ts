@@ -36,6 +36,12 @@ function summary(list: ListName, value: unknown): Snapshot | 'unreadable' {
   );
 }
 
+/** The list after a tap on row `index`: its star flipped, or the row gone. */
+function tapped(snapshot: Snapshot, index: number, star: boolean): Snapshot {
+  const flipped = (s: string) => (s.endsWith('*') ? s.slice(0, -1) : `${s}*`);
+  return star ? snapshot.map((s, i) => (i === index ? flipped(s) : s)) : snapshot.filter((_, i) => i !== index);
+}
+
 const starredFirst = (snapshot: Snapshot) => [...snapshot.filter((s) => s.endsWith('*')), ...snapshot.filter((s) => !s.endsWith('*'))];
 
 class Model {
@@ -84,8 +90,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
         .nth(index)
         .getByRole('button', { name: action === 'star' ? 'Star' : 'Delete' })
         .click();
-      const flipped = (s: string) => (s.endsWith('*') ? s.slice(0, -1) : `${s}*`);
-      model.change('notes', action === 'star' ? notes.map((s, i) => (i === index ? flipped(s) : s)) : notes.filter((_, i) => i !== index));
+      model.change('notes', tapped(notes, index, action === 'star'));
     }
     return 'notes';
   }
@@ -136,8 +141,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
       .nth(index)
       .getByRole('button', { name: star ? 'Star' : 'Delete' })
       .click();
-    const flipped = (s: string) => (s.endsWith('*') ? s.slice(0, -1) : `${s}*`);
-    model.change('countdowns', star ? countdowns.map((s, i) => (i === index ? flipped(s) : s)) : countdowns.filter((_, i) => i !== index));
+    model.change('countdowns', tapped(countdowns, index, star));
   }
   return 'countdowns';
 }

@@ -68,9 +68,9 @@ const UNIT_MS: Record<TimerUnit, number> = { Days: DAY, Hours: HOUR, Minutes: MI
  * How long until the display for this distance changes: the next whole unit crossed, counting
  * down before the target and up after it. Unit changes fall on those crossings too.
  */
-export function msUntilChange(distance: number): number {
+export function msUntilChange(distance: number, shownUnit: TimerUnit = display(distance).unit): number {
   if (Number.isNaN(distance)) return Infinity;
-  const unit = UNIT_MS[display(distance).unit];
+  const unit = UNIT_MS[shownUnit];
   if (distance > 0) {
     const crossing = Math.floor(distance / unit) * unit;
     // the last crossing before the target is the target itself, where the display turns red
@@ -129,7 +129,8 @@ export class LiveTimer {
       this.options.repeated();
       return;
     }
-    this.options.show(display(distance));
-    this.schedule(Math.min(msUntilChange(distance), MAX_TICK_MS));
+    const shown = display(distance);
+    this.options.show(shown);
+    this.schedule(Math.min(msUntilChange(distance, shown.unit), MAX_TICK_MS));
   }
 }

@@ -11,8 +11,8 @@ import { visibleRange } from '../records/window';
   selector: 'app-virtual-list',
   imports: [NgTemplateOutlet],
   template: `
-    <div class="space" [style.height.px]="items().length * rowPx">
-      <div class="rows" [style.transform]="'translateY(' + range().start * rowPx + 'px)'">
+    <div class="space" [style.height.px]="items().length * rowPx()">
+      <div class="rows" [style.transform]="'translateY(' + range().start * rowPx() + 'px)'">
         @for (item of visible(); track item) {
           <ng-container *ngTemplateOutlet="row(); context: { $implicit: item }" />
         }
@@ -44,16 +44,14 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
 
   private readonly remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  protected get rowPx(): number {
-    return this.rowRem() * this.remPx;
-  }
+  protected readonly rowPx = computed(() => this.rowRem() * this.remPx);
   private readonly scrollTop = signal(0);
   // until it has been measured, the list is as tall as the window
   private readonly viewportHeight = signal(globalThis.innerHeight ?? 800);
   private readonly resizes = new ResizeObserver(([entry]) => this.viewportHeight.set(entry.contentRect.height));
 
   protected readonly range = computed(() =>
-    visibleRange(this.scrollTop(), this.viewportHeight(), this.rowRem() * this.remPx, this.items().length, this.overscan()),
+    visibleRange(this.scrollTop(), this.viewportHeight(), this.rowPx(), this.items().length, this.overscan()),
   );
   protected readonly visible = computed(() => {
     const { start, end } = this.range();
