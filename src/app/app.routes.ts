@@ -1,5 +1,23 @@
 import { inject } from '@angular/core';
-import { Router, Routes } from '@angular/router';
+import { CanActivateFn, Router, Routes, UrlTree } from '@angular/router';
+import { DataService } from './data.service';
+
+/** Where every screen without a screen to return to goes back to. */
+export const COUNTDOWNS_TAB = '/home/countdowns';
+
+/**
+ * A screen that shows what the screen before it handed over opens the countdowns tab instead when
+ * nothing was handed over (an address typed, a reload) or the countdown is no longer listed (deleted,
+ * then reached again by the browser's back button), so no screen is ever shown without its record.
+ */
+function handedOver(isThere: (parse: DataService) => boolean): CanActivateFn {
+  return () => isThere(inject(DataService)) || inject(Router).parseUrl(COUNTDOWNS_TAB);
+}
+
+function unknownAddress(): boolean | UrlTree {
+  const router = inject(Router);
+  return router.navigated ? false : router.parseUrl(COUNTDOWNS_TAB);
+}
 
 // one screen, both as the third tab and on its own
 const categories = () => import('./categories/categories.page').then((m) => m.CategoriesPage);
@@ -12,21 +30,30 @@ export const routes: Routes = [
     children: [
       { path: 'countdowns', loadComponent: () => import('./home/countdowns/countdowns.page').then((m) => m.CountdownsPage) },
       { path: 'notes', loadComponent: () => import('./home/notes/notes.page').then((m) => m.NotesPage) },
-      { path: 'categories', loadComponent: categories },
+      { path: 'categories', loadComponent: categories, data: { asTab: true } },
       { path: '', redirectTo: 'countdowns', pathMatch: 'full' },
     ],
   },
-  { path: 'edit', loadComponent: () => import('./edit/edit.page').then((m) => m.EditPage) },
-  { path: 'details', loadComponent: () => import('./details/details.page').then((m) => m.DetailsPage) },
+  {
+    path: 'edit',
+    canActivate: [handedOver((parse) => parse.isListed(parse.edit_countdown))],
+    loadComponent: () => import('./edit/edit.page').then((m) => m.EditPage),
+  },
+  {
+    path: 'details',
+    canActivate: [handedOver((parse) => parse.isListed(parse.details_countdown))],
+    loadComponent: () => import('./details/details.page').then((m) => m.DetailsPage),
+  },
   { path: 'add', loadComponent: () => import('./add/add.page').then((m) => m.AddPage) },
   { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes').then((m) => m.routes) },
   { path: 'categories', loadComponent: categories },
   {
     path: 'category-countdowns',
+    canActivate: [handedOver((parse) => parse.selectedCategory !== undefined)],
     loadComponent: () => import('./category-countdowns/category-countdowns.page').then((m) => m.CategoryCountdownsPage),
   },
   { path: 'intro', loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage) },
   // An address typed or bookmarked that matches nothing opens the countdowns tab instead of a
-  // blank page; a navigation inside the app to such a path still fails and leaves the screen open.
-  { path: '**', canMatch: [() => !inject(Router).navigated], redirectTo: 'home' },
+  // blank page; a navigation inside the app to such a path is refused and leaves the screen open.
+  { path: '**', canActivate: [unknownAddress], children: [] },
 ];

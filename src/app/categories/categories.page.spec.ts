@@ -1,3 +1,4 @@
+import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomService } from '../custom.service';
@@ -38,6 +39,7 @@ async function open(content: Record<string, unknown>) {
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([]),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: AlertController, useValue: alerts },
       { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message), alert_dismiss: () => undefined } },

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, trash } from 'ionicons/icons';
+import { COUNTDOWNS_TAB } from '../app.routes';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 
@@ -45,6 +46,8 @@ export class CategoriesPage {
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
 
+  /** Opened by its own address, the screen has a way back; as the third tab it has none. */
+  protected readonly backHref = inject(ActivatedRoute).snapshot.data['asTab'] ? undefined : COUNTDOWNS_TAB;
   protected newCategory = '';
   /** Set while the Warning alert waits for its answer, so that a second tap changes nothing. */
   private pendingDeletion = false;

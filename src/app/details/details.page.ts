@@ -69,11 +69,12 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (!this.countdown) {
-      void this.nav.navigateRoot('/');
-      return;
-    }
     this.startCountdown();
+  }
+
+  /** Back on top: its countdown may have been deleted meanwhile, in the list of its category opened from here. */
+  ionViewWillEnter(): void {
+    if (!this.parse.isListed(this.countdown)) void this.nav.navigateRoot('/home/countdowns');
   }
 
   ngAfterViewInit(): void {

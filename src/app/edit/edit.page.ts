@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +31,7 @@ export function applyEdits(countdown: Countdown, edits: Countdown, opened: Count
   styleUrl: './edit.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CountdownFormComponent],
 })
-export class EditPage implements OnInit {
+export class EditPage {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
   private readonly nav = inject(NavController);
@@ -44,10 +44,6 @@ export class EditPage implements OnInit {
   private readonly opened: Countdown | undefined = this.countdown && { ...this.countdown };
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
-
-  ngOnInit(): void {
-    if (!this.countdown) void this.nav.navigateRoot('/');
-  }
 
   saveEdits(): void {
     if (!this.countdown || !this.oldCountdown || !this.edits || !this.opened) return;
