@@ -60,6 +60,51 @@ test.describe('countdowns tab', () => {
     await expect(row(page, 'Party').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a tap anywhere on a row but its star and delete opens the details; those two are finger-sized', async ({ page }) => {
+    await open(page, [countdown({ title: 'Trip', category: 'Travel' }), countdown({ title: 'Exam' })]);
+    const trip = row(page, 'Trip');
+    const box = (await trip.boundingBox())!;
+    const star = (await trip.getByRole('button', { name: 'Star' }).boundingBox())!;
+    const remove = (await trip.getByRole('button', { name: 'Delete' }).boundingBox())!;
+    for (const button of [star, remove]) expect([button.width, button.height]).toEqual([44, 44]);
+    const chevron = (await trip.locator('.chevron').boundingBox())!;
+    for (const [where, x, y] of [
+      ['the chevron', chevron.x + chevron.width / 2, chevron.y + chevron.height / 2],
+      ['the chip', box.x + 80, box.y + box.height - 14],
+      ['left of the delete button', remove.x - 4, box.y + box.height / 2],
+      ['the row edge under the star', 2, box.y + box.height - 2],
+    ] as const) {
+      await page.mouse.click(x, y);
+      await expect(page, `a tap on ${where}`).toHaveURL(/\/details$/);
+      await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
+      await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+      await expect(page).toHaveURL(/\/home\/countdowns$/);
+      // a tap lands only once the screen going back has finished leaving
+      await expect(page.locator('app-details')).toHaveCount(0);
+    }
+    await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
+    await expect(trip.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.click(remove.x + remove.width / 2, remove.y + remove.height / 2);
+    await expect(rows(page).locator('.text')).toHaveText(['Exam']);
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+  });
+
+  test('a star tapped just before the page is left is stored', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' })] });
+    await page.goto('/home/countdowns');
+    await page.route('**/left', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>left</title>' }));
+    await expect(row(page, 'Trip')).toBeVisible();
+    // a closed tab or a backgrounded app draws no further frame and runs no further timer
+    await page.clock.pauseAt(NOW.getTime() + 60_000);
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('app-countdown-row ion-button[slot=start]')!.click();
+      location.href = '/left';
+    });
+    await expect(page).toHaveTitle('left');
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].isStarred).toBe(true);
+  });
+
   test('deleting one of two identical countdowns keeps the other', async ({ page }) => {
     await open(page, [countdown({ title: 'Twin' }), countdown({ title: 'Twin' })]);
     await rows(page).first().getByRole('button', { name: 'Delete' }).click();

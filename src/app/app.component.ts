@@ -22,9 +22,9 @@ export class AppComponent {
 
   constructor() {
     if (isInPhoneShell()) {
-      void startPhoneShell({ canGoBack: () => this.outlet().canGoBack(), pop: () => this.outlet().pop() }).catch((error) =>
-        console.error('Could not set up the phone shell', error),
-      );
+      void startPhoneShell({ canGoBack: () => this.outlet().canGoBack(), pop: () => this.outlet().pop() }, () =>
+        this.parse.flushWrites(),
+      ).catch((error) => console.error('Could not set up the phone shell', error));
     }
     void this.platform.ready().then(() => this.openFirstScreen());
   }

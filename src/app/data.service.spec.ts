@@ -152,4 +152,15 @@ describe('DataService', () => {
     expect(store.data.get('firstRun')).toBe(false);
     expect(await parse.firstStart()).toBe(false);
   });
+
+  it('does not tell the user when the first-start mark cannot be written', async () => {
+    const { parse, store, toasts } = await start();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.failWrites = true;
+    expect(await parse.firstStart()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(store.data.has('firstRun')).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(console.error).toHaveBeenCalled();
+  });
 });

@@ -46,6 +46,15 @@ export class DataService {
   /** Settles once all three lists have been read; screens are shown only after that. */
   readonly ready: Promise<void> = Promise.all([this.getNotes(), this.getCountdowns(), this.getCategories()]).then(() => undefined);
 
+  constructor() {
+    // A tab closed, reloaded or sent to the background may never draw the frame that the writes
+    // wait for: start them at once.
+    globalThis.addEventListener?.('pagehide', () => this.flushWrites());
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.flushWrites();
+    });
+  }
+
   addCountdown(countdown: Countdown): void {
     this.countdowns().push(countdown);
     this.updateStorage('countdowns');
@@ -102,6 +111,11 @@ export class DataService {
     this.removeCategory(name);
   }
 
+  /** Whether that very record is in the countdowns list. */
+  isListed(countdown: Countdown | undefined): countdown is Countdown {
+    return countdown !== undefined && this.countdowns().includes(countdown);
+  }
+
   /** Whether no countdown carries the name (compared exactly: case and blanks count). */
   isUnused(name: string): boolean {
     return !this.countdowns().some((countdown) => countdown.category === name);
@@ -124,8 +138,15 @@ export class DataService {
    */
   async firstStart(): Promise<boolean> {
     if ((await this.store.get(FIRST_RUN_KEY)) !== undefined) return false;
-    this.writes.write(FIRST_RUN_KEY, () => false);
+    // not through the queue: a failure here only means the introduction shows again next time,
+    // and the user, who has changed nothing, is not told of it
+    this.store.set(FIRST_RUN_KEY, false).catch((error) => console.error('Could not mark the first start', error));
     return true;
+  }
+
+  /** Starts every write that waits for the next frame now. */
+  flushWrites(): void {
+    this.writes.flush();
   }
 
   /** Resolves when every write started so far has completed. */

@@ -38,8 +38,11 @@ export function listenForBackButton(app: Pick<AppPlugin, 'addListener' | 'exitAp
   });
 }
 
-/** What the app sets up inside the phone shell: splash screen, status bar and back button. */
-export async function startPhoneShell(screens: ScreenStack): Promise<void> {
+/**
+ * What the app sets up inside the phone shell: splash screen, status bar and back button, and
+ * `paused` when the app goes to the background, where it may be ended without another word.
+ */
+export async function startPhoneShell(screens: ScreenStack, paused: () => void): Promise<void> {
   const [{ SplashScreen }, { StatusBar, Style }, { App }] = await Promise.all([
     import('@capacitor/splash-screen'),
     import('@capacitor/status-bar'),
@@ -49,5 +52,6 @@ export async function startPhoneShell(screens: ScreenStack): Promise<void> {
   // dark text on the near-white toolbar colour
   await StatusBar.setStyle({ style: Style.Light });
   await StatusBar.setBackgroundColor({ color: '#fcfcfc' }).catch(() => undefined); // Android only
+  await App.addListener('pause', paused);
   await listenForBackButton(App, screens);
 }

@@ -1,4 +1,4 @@
-import { UseStore, get, promisifyRequest, set } from 'idb-keyval';
+import { UseStore, get, promisifyRequest } from 'idb-keyval';
 import { KeyValueStore } from './key-value-store';
 
 export const DATABASE_NAME = 'ravelo';
@@ -25,7 +25,13 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.store());
+    return this.store()('readwrite', (store) => {
+      store.put(value, key);
+      // committed at once rather than when the task ends: a page being closed or sent to the
+      // background may not live to the end of the task, and a commit asked for still lands
+      store.transaction.commit?.();
+      return promisifyRequest(store.transaction);
+    });
   }
 
   // opened on first use, so that a browser without IndexedDB fails a read or a write, not start-up

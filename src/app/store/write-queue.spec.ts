@@ -64,4 +64,26 @@ describe('WriteQueue', () => {
     expect(store.data.get('countdowns')).toEqual([3]);
     expect(store.writesOf('countdowns.backup')).toHaveLength(1);
   });
+
+  it('waits for its moment to write, unless flushed first; a flushed write is not written twice', async () => {
+    const store = new FakeStore();
+    const moments: (() => void)[] = [];
+    const queue = new WriteQueue(
+      store,
+      () => undefined,
+      (drain) => moments.push(drain),
+    );
+    queue.write('notes', () => ['a']);
+    queue.write('categories', () => ['Work']);
+    await Promise.resolve();
+    expect(store.writes).toEqual([]);
+
+    queue.flush();
+    await queue.settled();
+    expect(store.data.get('notes')).toEqual(['a']);
+    expect(store.data.get('categories')).toEqual(['Work']);
+    for (const moment of moments) moment();
+    await queue.settled();
+    expect(store.writes).toHaveLength(2);
+  });
 });

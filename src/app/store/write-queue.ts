@@ -14,13 +14,13 @@ export class WriteQueue {
   private readonly failed = new Set<string>();
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly backups = new Map<string, () => Promise<unknown>>();
+  /** Drains asked for but still waiting for `later`, by key. */
+  private readonly waiting = new Map<string, () => void>();
   private failing = false;
 
   /**
    * @param onFailingStreak called on the first failure after a success (or after start), so
    *   that the user is told once per failing streak, not once per write
-   */
-  /**
    * @param later runs a drain of the queue; by default at once. The app passes one that waits
    *   for the next frame, so that copying a long list into the store never delays what the
    *   user sees after a tap.
@@ -46,9 +46,25 @@ export class WriteQueue {
     for (const retry of this.failed) this.pending.add(retry);
     this.failed.clear();
     for (const next of this.pending) {
-      if (!this.inFlight.has(next))
-        this.inFlight.set(next, new Promise<void>((done) => this.later(() => void this.drain(next).then(done))));
+      if (this.inFlight.has(next)) continue;
+      this.inFlight.set(
+        next,
+        new Promise<void>((done) => {
+          const start = () => {
+            if (this.waiting.get(next) !== start) return;
+            this.waiting.delete(next);
+            void this.drain(next).then(done);
+          };
+          this.waiting.set(next, start);
+          this.later(start);
+        }),
+      );
     }
+  }
+
+  /** Starts every waiting write at once: the page is being hidden or closed and may get no next frame. */
+  flush(): void {
+    for (const start of [...this.waiting.values()]) start();
   }
 
   /** Resolves when no write is in flight. */
