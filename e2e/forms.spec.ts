@@ -11,18 +11,31 @@ async function start(page: Page, content: Record<string, unknown> = {}): Promise
   await page.goto('/home/countdowns');
 }
 
+type Column = (typeof COLUMNS)[number];
+
+const picker = (page: Page) => page.locator('ion-modal.wheels ion-picker');
+const wheel = (page: Page, column: Column) => picker(page).locator('ion-picker-column').nth(COLUMNS.indexOf(column));
+
+/** Taps a value on one wheel of the open picker, and checks that the wheel took that very value. */
+async function turn(page: Page, column: Column, value: string): Promise<void> {
+  await wheel(page, column)
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) })
+    .click();
+  await expect(wheel(page, column)).toHaveJSProperty('value', Number(value));
+}
+
+const disabledDays = (page: Page) =>
+  wheel(page, 'Day')
+    .locator('ion-picker-column-option')
+    .evaluateAll((options) => options.filter((o) => (o as HTMLElement & { disabled: boolean }).disabled).map((o) => o.textContent!.trim()));
+
 /** Opens the wheels, turns the named ones and confirms. */
-async function pick(page: Page, wheels: Partial<Record<(typeof COLUMNS)[number], string>>): Promise<void> {
+async function pick(page: Page, wheels: Partial<Record<Column, string>>): Promise<void> {
   await page.getByRole('button', { name: /^Date & Time/ }).click();
-  const picker = page.locator('ion-modal.wheels ion-picker');
-  await expect(picker).toBeVisible();
-  for (const [column, value] of Object.entries(wheels)) {
-    const wheel = picker.locator('ion-picker-column').nth(COLUMNS.indexOf(column as (typeof COLUMNS)[number]));
-    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
-    await expect(wheel).toHaveJSProperty('value', Number(value));
-  }
+  await expect(picker(page)).toBeVisible();
+  for (const [column, value] of Object.entries(wheels)) await turn(page, column as Column, value);
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
+  await expect(picker(page)).toBeHidden();
 }
 
 const alertBox = (page: Page) => page.locator('ion-alert');
@@ -103,6 +116,25 @@ test.describe('new-countdown form', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
+  test('a day the picked month lacks moves to its last day, in sight, and stays in that month', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await turn(page, 'Year', '2028');
+    await turn(page, 'Month', '07');
+    await turn(page, 'Day', '31');
+    await turn(page, 'Month', '04');
+    await expect(wheel(page, 'Day')).toHaveJSProperty('value', 30);
+    await expect.poll(() => disabledDays(page)).toEqual(['31']);
+    await turn(page, 'Month', '02');
+    await expect(wheel(page, 'Day')).toHaveJSProperty('value', 29);
+    await expect.poll(() => disabledDays(page)).toEqual(['30', '31']);
+    await turn(page, 'Year', '2027');
+    await expect(wheel(page, 'Day')).toHaveJSProperty('value', 28);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('app-date-time-field .shown')).toHaveText(/^28 Feb 2027 /);
+  });
+
   test('a long description grows the area and never scrolls', async ({ page }) => {
     await start(page);
     await page.getByRole('button', { name: 'Add countdown' }).click();
@@ -157,6 +189,34 @@ test.describe('edit form', () => {
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0])
       .toMatchObject({ isFinished: false, datetime: '2027-05-01T09:00:00+00:00' });
+  });
+
+  test('every wheel takes the value tapped, also in a target older than the years on offer', async ({ page }) => {
+    await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old', datetime: '2028-01-01T10:00:00+01:00' })] });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Old', exact: true }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await expect(wheel(page, 'Year').locator('ion-picker-column-option')).toHaveText([
+      '2028',
+      ...Array.from({ length: 11 }, (_, i) => String(2030 + i)),
+    ]);
+    for (const [column, value] of [
+      ['Year', '2031'],
+      ['Year', '2033'],
+      ['Month', '11'],
+      ['Day', '17'],
+      ['Hour', '22'],
+      ['Minute', '45'],
+      ['Year', '2032'],
+    ] as const)
+      await turn(page, column, value);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('app-date-time-field .shown')).toHaveText('17 Nov 2032 10:45 PM');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2032-11-17T22:45:00+00:00');
   });
 
   test('the back button discards the changes', async ({ page }) => {

@@ -9,8 +9,8 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DateTimeParts, clamp, daysIn, partsOf, range, textOf } from '../records/date-time-parts';
-import { DateTimeText, formatText } from '../records/datetime';
+import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from '../records/date-time-parts';
+import { DateTimeText, formatText, instantOf, nextMinuteText } from '../records/datetime';
 
 export const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
 
@@ -18,9 +18,17 @@ interface Column {
   part: keyof DateTimeParts;
   label: string;
   values: number[];
+  /** Values shown but not to be picked: the days the draft's month lacks. */
+  disabledFrom?: number;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+// every month's days stay on the wheel (those a month lacks greyed out), so no option moves
+const DAYS = range(1, 31);
+const MONTHS = range(1, 12);
+const HOURS = range(0, 23);
+const MINUTES = range(0, 59);
 
 /**
  * The "Date & Time" row of the countdown forms: shows the target, and opens wheels for day,
@@ -42,22 +50,27 @@ export class DateTimeFieldComponent {
   protected readonly shown = computed(() => formatText(this.value(), SHOWN_PATTERN));
   protected readonly twoDigits = twoDigits;
 
+  /** Fixed while the wheels are open: a wheel whose options shift under it reports another value than the one tapped. */
+  private readonly years = signal<number[]>([]);
+
   protected readonly columns = computed<Column[]>(() => {
     const draft = this.draft();
-    const min = this.min();
-    const firstYear = Math.min(min ? partsOf(min).year : new Date().getFullYear(), draft.year);
-    const lastYear = Math.max(partsOf(this.max()).year, draft.year);
     return [
-      { part: 'day', label: 'Day', values: range(1, daysIn(draft.year, draft.month)) },
-      { part: 'month', label: 'Month', values: range(1, 12) },
-      { part: 'year', label: 'Year', values: range(firstYear, lastYear) },
-      { part: 'hour', label: 'Hour', values: range(0, 23) },
-      { part: 'minute', label: 'Minute', values: range(0, 59) },
+      { part: 'day', label: 'Day', values: DAYS, disabledFrom: daysIn(draft.year, draft.month) + 1 },
+      { part: 'month', label: 'Month', values: MONTHS },
+      { part: 'year', label: 'Year', values: this.years() },
+      { part: 'hour', label: 'Hour', values: HOURS },
+      { part: 'minute', label: 'Minute', values: MINUTES },
     ];
   });
 
   protected open(): void {
-    this.draft.set(partsOf(this.value()));
+    // a stored target that is no date opens on the next minute, so Done always writes a real one
+    const value = this.value();
+    const draft = partsOf(Number.isNaN(instantOf(value)) ? nextMinuteText() : value);
+    const min = this.min();
+    this.years.set(yearOptions(min ? partsOf(min).year : new Date().getFullYear(), partsOf(this.max()).year, draft.year));
+    this.draft.set(draft);
     this.isOpen.set(true);
   }
 

@@ -1,4 +1,4 @@
-import { clamp, daysIn, partsOf, textOf } from './date-time-parts';
+import { clamp, daysIn, partsOf, textOf, yearOptions } from './date-time-parts';
 import { nowText } from './datetime';
 
 describe('picker wheels', () => {
@@ -27,5 +27,13 @@ describe('picker wheels', () => {
     expect(clamp(local(2040, 0, 1, 0, 0), min, max)).toBe(max);
     expect(clamp(local(2030, 0, 1, 0, 0), min, max)).toBe(local(2030, 0, 1, 0, 0));
     expect(clamp(local(2020, 0, 1, 0, 0), undefined, max)).toBe(local(2020, 0, 1, 0, 0));
+  });
+
+  it.each([
+    [2030, 2032, 2031, [2030, 2031, 2032]],
+    [2030, 2032, 2028, [2028, 2030, 2031, 2032]],
+    [2026, 2028, 275760, [2026, 2027, 2028, 275760]],
+  ])('offers the years %i to %i, and a target in %i too', (first, last, own, years) => {
+    expect(yearOptions(first, last, own)).toEqual(years);
   });
 });

@@ -35,3 +35,14 @@ export function clamp(text: DateTimeText, min: DateTimeText | undefined, max: Da
 export function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 }
+
+/**
+ * The years the wheel offers: those the form allows, and the target's own year where it lies
+ * outside them (an older target being edited), so the wheel can show what is stored.
+ */
+export function yearOptions(first: number, last: number, own: number): number[] {
+  const years = range(first, last);
+  if (own < first) return [own, ...years];
+  if (own > last) return [...years, own];
+  return years;
+}
