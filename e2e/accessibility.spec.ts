@@ -2,9 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { countdown, expect, seed, test } from './fixtures';
 
-/** Serious and critical findings of axe on what the page shows now. */
+/** Serious and critical findings of axe, every rule of it, on what the page shows now. */
 async function seriousFindings(page: Page, where: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${where}: ${violation.id} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);

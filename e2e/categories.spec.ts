@@ -75,6 +75,44 @@ test.describe('categories screen', () => {
     expect(await stored(page, 'countdowns')).toEqual(inUse.countdowns);
   });
 
+  test('a tap anywhere on a row but its trash opens the category; the trash is finger-sized', async ({ page }) => {
+    await openCategories(page, { categories: ['Travel', 'Work'] });
+    const travel = rows(page).first();
+    const box = (await travel.boundingBox())!;
+    const trash = (await travel.getByRole('button', { name: 'Delete' }).boundingBox())!;
+    expect(trash.width).toBeGreaterThanOrEqual(44);
+    expect(trash.height).toBeGreaterThanOrEqual(44);
+    const middle = box.y + box.height / 2;
+    for (const [where, x] of [
+      ['the left edge', 6],
+      ['right of the trash', Math.min(trash.x + trash.width + 4, box.x + box.width - 1)],
+      ['just left of the trash', trash.x - 6],
+    ] as const) {
+      await page.mouse.click(x, middle);
+      await expect(page, `a tap on ${where}`).toHaveURL(/\/category-countdowns$/);
+      await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Travel');
+      await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
+      await expect(page).toHaveURL(/\/home\/categories$/);
+      await expect(page.locator('app-category-countdowns')).toHaveCount(0);
+    }
+    await expect(names(page)).toHaveText(['Travel', 'Work']);
+    await page.mouse.click(trash.x + trash.width / 2, trash.y + trash.height / 2);
+    await expect(names(page)).toHaveText(['Work']);
+  });
+
+  test('the field keeps the focus after adding, ready for the next name', async ({ page }) => {
+    await openCategories(page);
+    const field = page.getByRole('textbox', { name: 'Add a category', disabled: false });
+    await field.tap();
+    await field.fill('Travel');
+    await page.getByRole('button', { name: 'Add category' }).tap();
+    await expect(names(page)).toHaveText(['Travel']);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Work');
+    await page.getByRole('button', { name: 'Add category' }).tap();
+    await expect(names(page)).toHaveText(['Travel', 'Work']);
+  });
+
   test('the tab and the top-level path are one screen; the forms offer its names', async ({ page }) => {
     await openCategories(page, { categories: ['Travel', PAYLOAD] }, '/categories');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);

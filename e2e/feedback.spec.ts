@@ -38,13 +38,16 @@ test.describe('feedback form', () => {
 
   test('delivers the record with its headers, says so and empties the form; the key is never logged', async ({ page }) => {
     const lines = await openFeedback(page, { feedbackBaseUrl: BASE, feedbackKey: KEY });
+    const height = () => description(page).evaluate((area) => area.getBoundingClientRect().height);
+    const emptyHeight = await height();
     const requests: { body: unknown; headers: Record<string, string> }[] = [];
     await page.route(`${BASE}/sendMailToOwner`, async (route: Route) => {
       requests.push({ body: route.request().postDataJSON(), headers: route.request().headers() });
       await route.fulfill({ json: { ok: true } });
     });
     await title(page).fill('The timer is great');
-    await description(page).fill('Two\nlines');
+    await description(page).fill('Two\nlines\nand\nmore');
+    expect(await height()).toBeGreaterThan(emptyHeight);
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Improve Idea' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -54,7 +57,7 @@ test.describe('feedback form', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].body).toEqual({
       title: 'The timer is great',
-      description: 'Two\nlines',
+      description: 'Two\nlines\nand\nmore',
       category: 'improve',
       postTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
     });
@@ -62,6 +65,7 @@ test.describe('feedback form', () => {
     expect(requests[0].headers['authorization']).toBe(KEY);
     await expect(title(page)).toHaveValue('');
     await expect(description(page)).toHaveValue('');
+    await expect.poll(height).toBe(emptyHeight);
     await expect(send(page)).toBeDisabled();
     expect(lines.join('\n')).not.toContain(KEY);
 

@@ -45,4 +45,48 @@ test.describe('look and feel', () => {
     expect(await colour('Star', 1)).toBe('rgb(34, 36, 40)');
     expect(await page.locator('ion-chip').evaluate((chip) => getComputedStyle(chip).backgroundColor)).toBe('rgb(56, 128, 255)');
   });
+
+  test('buttons, alerts and toasts show their texts as written, and a focused label is the app blue', async ({ page }) => {
+    // the text as drawn: a text-transform shows in innerText, which a shadow root's inner button lacks
+    const shown = { useInnerText: true };
+    const button = (text: string) => page.locator('ion-button:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await expect(button('Add')).toHaveText('Add', shown);
+    await page.getByLabel('Title').focus();
+    const label = page.locator('app-add ion-input .label-text-wrapper');
+    await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
+    await page.getByLabel('Title').fill('Trip');
+    await page.locator('app-add ion-select').focus();
+    await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await expect(button('Done')).toHaveText('Done', shown);
+    await expect(button('Cancel')).toHaveText('Cancel', shown);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await expect(page.locator('ion-alert button')).toHaveText(['OK'], shown);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
+    await page.getByRole('button', { name: 'Add category' }).click();
+    await page.locator('app-categories ion-list ion-item').first().getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-alert button')).toHaveText(['Ok', 'Noo..'], shown);
+    await page.getByRole('button', { name: 'Noo..' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Category not deleted');
+
+    await page.goto('/feedback');
+    await expect(button('Send Feedback')).toHaveText('Send Feedback', shown);
+  });
+
+  test('the repeat mark keeps its size beside a long title', async ({ page }) => {
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'A trip far away '.repeat(6), isRepeat: true })] });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: /^A trip far away/ }).click();
+    const mark = page.locator('app-details .heading ion-icon');
+    await expect(mark).toBeVisible();
+    const { width, height } = (await mark.boundingBox())!;
+    expect(width).toBeGreaterThan(20);
+    expect(width).toBeCloseTo(height, 0);
+  });
 });

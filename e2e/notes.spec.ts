@@ -45,6 +45,36 @@ test.describe('notes tab', () => {
     });
   });
 
+  test('every row, one line or two, shows its full-width line; the field keeps the focus after saving', async ({ page }) => {
+    await openNotes(page, [
+      { text: 'Milk', isStarred: false, addedTime: '2026-01-01T09:00:00+00:00' },
+      {
+        text: 'A long note that wraps to two lines on a phone and goes on past them',
+        isStarred: false,
+        addedTime: '2026-01-01T09:00:00+00:00',
+      },
+    ]);
+    const lines = await rows(page).evaluateAll((items) =>
+      items.map((item) => {
+        const native = item.shadowRoot!.querySelector('.item-native')!.getBoundingClientRect();
+        return [native.bottom <= item.getBoundingClientRect().bottom + 0.5, native.width === item.getBoundingClientRect().width];
+      }),
+    );
+    expect(lines).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+
+    const field = page.getByRole('textbox', { name: 'Add a note', disabled: false });
+    await field.tap();
+    await field.fill('Eggs');
+    await page.getByRole('button', { name: 'Save note' }).tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Bread');
+    await page.getByRole('button', { name: 'Save note' }).tap();
+    await expect(rows(page).locator('ion-label')).toHaveText(['Milk', /^A long note/, 'Eggs', 'Bread']);
+  });
+
   test('an empty note is refused with an alert and nothing is stored', async ({ page }) => {
     await openNotes(page);
     await page.getByRole('button', { name: 'Save note' }).click();

@@ -11,14 +11,15 @@ import { Countdown, NO_CATEGORY } from '../records/countdown';
 export const COUNTDOWN_ROW_REM = 4.5;
 
 /**
- * One countdown in a list: its star, its title (opening its details), its category and its
- * delete button. The star and delete buttons act on their own and never open the row.
+ * One countdown in a list: its star, its title, its category and its delete button. A tap anywhere
+ * on the row opens its details, except on the star and delete buttons, which act on their own.
  */
 @Component({
   selector: 'app-countdown-row',
   templateUrl: './countdown-row.component.html',
   styleUrl: './countdown-row.component.scss',
   imports: [IonItem, IonButton, IonIcon, IonChip],
+  host: { '(click)': 'open.emit(countdown())' },
 })
 export class CountdownRowComponent {
   readonly countdown = input.required<Countdown>();
