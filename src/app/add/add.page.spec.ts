@@ -14,9 +14,9 @@ describe('the new-countdown check', () => {
     expect(isValidTarget(nowText(target), now)).toBe(passes);
   });
 
-  it('tells which target was refused, in bold, on four lines', () => {
+  it('tells which target was refused, on four lines', () => {
     expect(invalidPickMessage(nowText(local(17, 30)))).toBe(
-      'You have selected<br><b>01 Jun, 2026. 17:30</b><br>This time is not valid.<br>Please select a valid date.',
+      'You have selected\n01 Jun, 2026. 17:30\nThis time is not valid.\nPlease select a valid date.',
     );
   });
 });

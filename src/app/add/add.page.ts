@@ -18,7 +18,7 @@ export const INVALID_PICK_PATTERN = 'DD MMM, YYYY. HH:mm';
 
 /** The message of the alert for a target before the start of the next minute. */
 export function invalidPickMessage(datetime: string): string {
-  return `You have selected<br><b>${formatText(datetime, INVALID_PICK_PATTERN)}</b><br>This time is not valid.<br>Please select a valid date.`;
+  return `You have selected\n${formatText(datetime, INVALID_PICK_PATTERN)}\nThis time is not valid.\nPlease select a valid date.`;
 }
 
 /** Whether a chosen target may be saved: not before the start of the next minute. */
@@ -40,6 +40,7 @@ export class AddPage {
   protected readonly newCountdown = freshCountdown();
   protected readonly max_time = yearsAheadText(2);
   protected readonly false_time = signal(false);
+  private saved = false;
 
   check(): void {
     if (isValidTarget(this.newCountdown.datetime)) {
@@ -51,6 +52,9 @@ export class AddPage {
   }
 
   saveItem(): void {
+    // a second tap while the screen leaves would add the same record again
+    if (this.saved) return;
+    this.saved = true;
     this.parse.addCountdown(this.newCountdown);
     void this.nav.navigateRoot('/home');
   }

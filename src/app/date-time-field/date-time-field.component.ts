@@ -10,7 +10,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from '../records/date-time-parts';
-import { DateTimeText, formatText, instantOf, nextMinuteText } from '../records/datetime';
+import { DateTimeText, formatText, isDateTimeText, nextMinuteText } from '../records/datetime';
 
 export const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
 
@@ -67,7 +67,7 @@ export class DateTimeFieldComponent {
   protected open(): void {
     // a stored target that is no date opens on the next minute, so Done always writes a real one
     const value = this.value();
-    const draft = partsOf(Number.isNaN(instantOf(value)) ? nextMinuteText() : value);
+    const draft = partsOf(isDateTimeText(value) ? value : nextMinuteText());
     const min = this.min();
     this.years.set(yearOptions(min ? partsOf(min).year : new Date().getFullYear(), partsOf(this.max()).year, draft.year));
     this.draft.set(draft);
@@ -82,7 +82,9 @@ export class DateTimeFieldComponent {
   }
 
   protected done(): void {
-    this.value.set(clamp(textOf(this.draft()), this.min(), this.max()));
+    const picked = clamp(textOf(this.draft()), this.min(), this.max());
+    // never a text that is no date, whatever the wheels held
+    if (isDateTimeText(picked)) this.value.set(picked);
     this.isOpen.set(false);
   }
 }

@@ -22,6 +22,8 @@ export function applyEdits(countdown: Countdown, edits: Countdown, opened: Count
   for (const field of Object.keys(edits) as (keyof Countdown)[]) {
     if (edits[field] !== opened[field]) Object.assign(countdown, { [field]: edits[field] });
   }
+  // a target the user picked is the day a yearly repeat starts from
+  if (edits.datetime !== opened.datetime) delete countdown.repeatDay;
   if (!isPast(countdown, now)) countdown.isFinished = false;
 }
 
@@ -44,13 +46,16 @@ export class EditPage {
   private readonly opened: Countdown | undefined = this.countdown && { ...this.countdown };
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
+  private saved = false;
 
   saveEdits(): void {
-    if (!this.countdown || !this.oldCountdown || !this.edits || !this.opened) return;
+    // a second tap while the screen leaves saves nothing more
+    if (this.saved || !this.countdown || !this.oldCountdown || !this.edits || !this.opened) return;
     if (this.edits.title === '') {
       this.custom.alert_dismiss("Can't save", 'Countdowns must have a title');
       return;
     }
+    this.saved = true;
     applyEdits(this.countdown, this.edits, this.opened);
     this.parse.removeCountdown(this.oldCountdown);
     this.parse.addCountdown(this.countdown);

@@ -11,6 +11,12 @@ export interface Countdown {
   description: string;
   category: string;
   datetime: DateTimeText;
+  /**
+   * The day of the month a yearly repeat started from, kept only while the target sits on an
+   * earlier day because its month is shorter that year (29 February in a common year). Older
+   * records do without it.
+   */
+  repeatDay?: number;
 }
 
 export function freshCountdown(now: number = Date.now()): Countdown {

@@ -33,6 +33,11 @@ export function instantOf(text: DateTimeText): number {
   return Date.parse(text);
 }
 
+/** Whether the text is a stored date-time that can be read: four-digit year, a real instant. */
+export function isDateTimeText(text: unknown): text is DateTimeText {
+  return typeof text === 'string' && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(Z|[+-]\d\d:\d\d)$/.test(text) && !Number.isNaN(instantOf(text));
+}
+
 export function formatText(text: DateTimeText, pattern: string): string {
   return dayjs(text).format(pattern);
 }

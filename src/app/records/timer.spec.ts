@@ -69,6 +69,23 @@ describe('repeating', () => {
     expect(birthday).toMatchObject({ datetime: local(2027, 6, 1), isFinished: false, isStarred: true, isRepeat: true });
   });
 
+  it('from 29 February, steps to the 28th in common years and back to the 29th in the next leap year', () => {
+    const leapling = countdown({ datetime: local(2028, 2, 29) });
+    const targets: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      repeatOnce(leapling);
+      targets.push(leapling.datetime);
+    }
+    expect(targets).toEqual([local(2029, 2, 28), local(2030, 2, 28), local(2031, 2, 28), local(2032, 2, 29)]);
+    expect(leapling.repeatDay).toBeUndefined();
+    // what is stored between the steps is enough to go on after a restart
+    const restarted = countdown(JSON.parse(JSON.stringify({ ...leapling, datetime: local(2033, 2, 28), repeatDay: 29 })));
+    repeatOnce(restarted);
+    repeatOnce(restarted);
+    repeatOnce(restarted);
+    expect(restarted.datetime).toBe(local(2036, 2, 29));
+  });
+
   describe('live timer', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -53,11 +53,18 @@ export function display(distance: number): TimerDisplay {
 }
 
 /**
- * Moves a repeating countdown's target one calendar year ahead, same local date and time. Its
- * target then lies ahead (or at least nearer), so it no longer counts as finished.
+ * Moves a repeating countdown's target one calendar year ahead, same local date and time. A day
+ * the month lacks that year (29 February) gives its last day, and the next leap year gets the
+ * day back. The target then lies ahead (or at least nearer), so it no longer counts as finished.
  */
 export function repeatOnce(countdown: Countdown): void {
-  countdown.datetime = toText(dayjs(countdown.datetime).add(1, 'year'));
+  const target = dayjs(countdown.datetime);
+  const day = countdown.repeatDay ?? target.date();
+  const nextYear = target.add(1, 'year');
+  const next = nextYear.date(Math.min(day, nextYear.daysInMonth()));
+  countdown.datetime = toText(next);
+  if (next.date() < day) countdown.repeatDay = day;
+  else delete countdown.repeatDay;
   countdown.isFinished = false;
 }
 
