@@ -26,7 +26,7 @@ test.describe('categories screen', () => {
     await openCategories(page);
     await page.getByRole('button', { name: 'Add category' }).click();
     await expect(page.locator('ion-alert')).toContainText("Can't add");
-    await expect(page.locator('ion-alert .alert-message b')).toHaveText('Category');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Please give a name to your Category');
     await page.getByRole('button', { name: 'OK' }).click();
 
     for (const name of ['Work', 'work', '  ', PAYLOAD, 'Work']) {

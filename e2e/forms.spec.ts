@@ -85,10 +85,13 @@ test.describe('new-countdown form', () => {
 
     await pick(page, { Minute: '30' });
     await expect(alertBox(page)).toContainText('Date & Time are not valid!');
-    await expect(alertBox(page).locator('b')).toHaveText('01 Jun, 2026. 17:30');
     const message = alertBox(page).locator('.alert-message');
-    await expect(message).toHaveText('You have selected01 Jun, 2026. 17:30This time is not valid.Please select a valid date.');
-    await expect(message.locator('br')).toHaveCount(3);
+    await expect(message).toHaveText(
+      ['You have selected', '01 Jun, 2026. 17:30', 'This time is not valid.', 'Please select a valid date.'].join('\n'),
+      {
+        useInnerText: true,
+      },
+    );
     await closeAlert(page);
     await expect(add).toBeDisabled();
 

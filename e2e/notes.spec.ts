@@ -80,7 +80,7 @@ test.describe('notes tab', () => {
     await page.getByRole('button', { name: 'Save note' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText("Can't add");
-    await expect(alert.locator('.alert-message b')).toHaveText('Note');
+    await expect(alert.locator('.alert-message')).toHaveText('Please give a name to your Note');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(rows(page)).toHaveCount(0);
     expect(await stored(page, 'notes')).toEqual([]);

@@ -9,6 +9,7 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
 import { provideIonic } from './ionic.providers';
@@ -19,8 +20,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // back is by the back buttons only (the phone's own is handled with the shell); alert messages render their <b> and <br> markup
-    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, hardwareBackButton: false }),
+    // back is by the back buttons only (the phone's own is handled with the shell); every text
+    // the kit shows (alerts, toasts, select options) is text, never markup
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: deviceStore },
@@ -29,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(DataService).ready),
     // the app opens with no network: every screen, the font and the pictures are kept offline
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
+    provideAppUpdates(),
   ],
 };

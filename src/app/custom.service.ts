@@ -10,10 +10,7 @@ export class CustomService {
   /** Set as soon as the repeat notice is asked for, so that two quick toggles give one notice. */
   isInfoShown = false;
 
-  /**
-   * `message` may hold `<b>` and `<br>` markup, which the alert renders (anything else is
-   * sanitized away). It is only ever built from the app's own texts, never from what a user typed.
-   */
+  /** `message` is shown as text, whatever it holds; a line break in it starts a new line. */
   alert_dismiss(title: string, message: string): void {
     void this.alerts().then(async (alerts) => {
       const alert = await alerts.create({ header: title, message, buttons: ['OK'] });
@@ -26,6 +23,14 @@ export class CustomService {
       const toast = await toasts.create({ message, position, mode: 'ios' });
       void toast.present();
       setTimeout(() => void toast.dismiss(), TOAST_MS);
+    });
+  }
+
+  /** A toast that stays until its one button is tapped, which runs `act`. */
+  offer(message: string, button: string, act: () => void): void {
+    void this.toasts().then(async (toasts) => {
+      const toast = await toasts.create({ message, position: 'bottom', mode: 'ios', buttons: [{ text: button, handler: act }] });
+      void toast.present();
     });
   }
 

@@ -18,6 +18,7 @@ import { checkmark, trash } from 'ionicons/icons';
 import { COUNTDOWNS_TAB } from '../app.routes';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
+import { NO_CATEGORY } from '../records/countdown';
 
 const AGREE = 'agree';
 
@@ -58,7 +59,15 @@ export class CategoriesPage {
 
   addCategory(): void {
     if (this.newCategory === '') {
-      this.custom.alert_dismiss("Can't add", 'Please give a name to your <b>Category</b>');
+      this.custom.alert_dismiss("Can't add", 'Please give a name to your Category');
+      return;
+    }
+    // the stored mark of a countdown without a category: as a name it would vanish at the next start
+    if (this.newCategory === NO_CATEGORY) {
+      this.custom.alert_dismiss(
+        "Can't add",
+        `${NO_CATEGORY} is the name Ravelo keeps for countdowns without a category. Please choose another name.`,
+      );
       return;
     }
     this.parse.addCategory(this.newCategory);

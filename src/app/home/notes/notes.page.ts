@@ -53,7 +53,7 @@ export class NotesPage {
   saveNote(): void {
     this.newNote.addedTime = nowText();
     if (this.newNote.text === '') {
-      this.custom.alert_dismiss("Can't add", 'Please give a name to your <b>Note</b>');
+      this.custom.alert_dismiss("Can't add", 'Please give a name to your Note');
       return;
     }
     this.parse.addNote(this.newNote);
