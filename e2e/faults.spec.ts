@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, seed, stored, test } from './fixtures';
+import { StoredCountdown, backups, countdown, expect, seed, stored, test } from './fixtures';
 
-// The app must start, show every usable record, keep the original of a damaged value under the
-// key's backup before replacing it, and keep working.
+// The app must start, show every usable record, keep the original of a damaged value under a
+// backup key of its own before replacing it, and keep working.
 
 type Key = 'countdowns' | 'notes' | 'categories';
 const valid = {
@@ -142,8 +142,7 @@ test.describe('bad stored data', () => {
           .toBe(kind.kept + 1);
         const saved = (await stored(page, key)) as unknown[];
         expect(Array.isArray(saved)).toBe(true);
-        if (kind.damaged) expect(await stored(page, `${key}.backup`)).toEqual(original);
-        else expect(await stored(page, `${key}.backup`)).toBeUndefined();
+        expect(await backups(page, key)).toEqual(kind.damaged ? [original] : []);
         if (kind.name === 'unknown extra fields') expect(saved[0]).toMatchObject({ colour: 'teal', tags: ['a'] });
       });
     }
@@ -242,4 +241,309 @@ test.describe('bad input', () => {
       expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
     });
   }
+});
+
+test.describe('two windows of the app', () => {
+  const NOW = new Date('2026-03-15T10:20:00Z');
+
+  /** The app open twice in one browser, on the same screen. */
+  async function twice(page: Page, path: string, content: Record<string, unknown>): Promise<[Page, Page]> {
+    await seed(page, { firstRun: false, ...content });
+    const other = await page.context().newPage();
+    for (const window of [page, other]) {
+      await window.clock.setFixedTime(NOW);
+      await window.goto(path);
+    }
+    return [page, other];
+  }
+
+  async function reloadBoth(windows: Page[]): Promise<void> {
+    for (const window of windows) await window.reload();
+  }
+
+  const addNote = async (window: Page, text: string) => {
+    await window.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+    await window.getByRole('button', { name: 'Save note' }).click();
+  };
+  const row = (window: Page, title: string) =>
+    window.locator('app-countdown-row', { has: window.getByRole('button', { name: title, exact: true }) });
+
+  test('both add a note: both notes are kept, and each window shows the other one at once', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/notes', { notes: [] });
+    await addNote(a, 'from A');
+    await addNote(b, 'from B');
+    for (const window of [a, b]) await expect(window.locator('app-notes ion-list ion-label')).toHaveText(['from A', 'from B']);
+    await reloadBoth([a, b]);
+    for (const window of [a, b]) await expect(window.locator('app-notes ion-list ion-label')).toHaveText(['from A', 'from B']);
+    expect(((await stored(a, 'notes')) as { text: string }[]).map((n) => n.text)).toEqual(['from A', 'from B']);
+  });
+
+  test('one deletes a countdown, the other stars another: the deleted one stays deleted', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Gone' }), countdown({ title: 'Kept' })] });
+    await row(a, 'Gone').getByRole('button', { name: 'Delete' }).click();
+    await row(b, 'Kept').getByRole('button', { name: 'Star' }).click();
+    await reloadBoth([a, b]);
+    for (const window of [a, b]) {
+      await expect(window.locator('app-countdown-row .text')).toHaveText(['Kept']);
+      await expect(row(window, 'Kept').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    }
+  });
+
+  test('one adds a category, the other deletes another: the added one stays', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/categories', { categories: ['Work', 'Home'] });
+    await a.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
+    await a.getByRole('button', { name: 'Add category' }).click();
+    await b.locator('app-categories ion-list ion-item', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
+    await reloadBoth([a, b]);
+    for (const window of [a, b]) await expect(window.locator('app-categories ion-list button.open')).toHaveText(['Work', 'Travel']);
+  });
+
+  test('one edits a description, the other stars that countdown: both changes stay', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Trip', description: 'old text' })] });
+    await a.getByRole('button', { name: 'Trip', exact: true }).click();
+    await a.getByRole('button', { name: 'Countdown actions' }).click();
+    await a.getByRole('button', { name: 'Edit' }).click();
+    await a.getByLabel('Description').fill('new text');
+    await a.getByRole('button', { name: 'Save' }).click();
+    await row(b, 'Trip').getByRole('button', { name: 'Star' }).click();
+    await reloadBoth([a, b]);
+    await expect
+      .poll(async () =>
+        ((await stored(a, 'countdowns')) as StoredCountdown[]).map(({ description, isStarred }) => ({ description, isStarred })),
+      )
+      .toEqual([{ description: 'new text', isStarred: true }]);
+    for (const window of [a, b])
+      await expect(row(window, 'Trip').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('a store that does not answer', () => {
+  /** Reads of the named key fail while `window.unreadable` holds it. */
+  async function failReads(page: Page, keys: string[], times = Infinity): Promise<void> {
+    await page.addInitScript(
+      ({ keys, times }) => {
+        const failing = window as unknown as { unreadable: string[]; failedReads: number };
+        failing.unreadable = keys;
+        failing.failedReads = 0;
+        const get = IDBObjectStore.prototype.get;
+        IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+          if (typeof key === 'string' && failing.unreadable.includes(key) && failing.failedReads < times) {
+            failing.failedReads++;
+            throw new DOMException('The connection was lost.', 'UnknownError');
+          }
+          return get.call(this, key);
+        };
+      },
+      { keys, times: Number.isFinite(times) ? times : 1e9 },
+    );
+  }
+
+  test('a read that fails once is tried again, and the list shows', async ({ page }) => {
+    await failReads(page, ['countdowns'], 1);
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old' })] });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Old', exact: true })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a list that cannot be read is never written over; what is added meanwhile joins it once it reads', async ({ page }) => {
+    await failReads(page, ['countdowns']);
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old' })] });
+    await page.goto('/home/countdowns');
+    await expect(page.locator('ion-toast')).toContainText('Your countdowns could not be loaded. Nothing stored will be overwritten');
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('New');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    const readable = (keys: string[]) => page.evaluate((keys) => ((window as unknown as { unreadable: string[] }).unreadable = keys), keys);
+    await readable([]);
+    expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old']);
+
+    await page.locator('app-countdown-row').getByRole('button', { name: 'Star' }).click();
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old', 'New']);
+    // shown as at a start: the starred one first
+    await expect(page.locator('app-countdown-row .text')).toHaveText(['New', 'Old']);
+    const later = await page.context().newPage();
+    await later.goto('/home/countdowns');
+    await expect(later.locator('app-countdown-row .text')).toHaveText(['New', 'Old']);
+  });
+
+  test('an open that never answers shows the app after a few seconds; the lists join in once it answers', async ({ page }) => {
+    await page.addInitScript(() => {
+      // the first open answers only after 7 s, as when another window holds up an upgrade
+      const open = IDBFactory.prototype.open;
+      let first = true;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        if (!first) return open.apply(this, args);
+        first = false;
+        const late = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
+        setTimeout(() => {
+          const real = open.apply(this, args);
+          for (const event of ['success', 'error', 'upgradeneeded', 'blocked'])
+            real.addEventListener(event, (e) => {
+              Object.defineProperty(late, 'result', { value: real.result, configurable: true });
+              Object.defineProperty(late, 'error', { get: () => real.error, configurable: true });
+              (late[`on${event}`] as ((e: Event) => void) | null)?.(e);
+            });
+        }, 7000);
+        return late;
+      };
+    });
+    await seed(page, { firstRun: false, notes: [{ text: 'stored before', isStarred: false }] });
+    await page.goto('/home/notes');
+    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toBeVisible({ timeout: 6000 });
+    await expect(page.locator('ion-toast')).toContainText('could not be loaded');
+    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('typed while waiting');
+    await page.getByRole('button', { name: 'Save note' }).click();
+    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['stored before', 'typed while waiting'], { timeout: 10_000 });
+    await expect
+      .poll(async () => ((await stored(page, 'notes')) as { text: string }[]).map((n) => n.text))
+      .toEqual(['stored before', 'typed while waiting']);
+  });
+
+  test('site data cleared while the app is open: what it holds is written again, nothing is lost', async ({ page }) => {
+    await seed(page, { firstRun: false, notes: [{ text: 'one', isStarred: false }], countdowns: [countdown({ title: 'Trip' })] });
+    await page.goto('/home/notes');
+    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['one']);
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('two');
+    await page.getByRole('button', { name: 'Save note' }).click();
+    await expect
+      .poll(async () => ((await stored(page, 'notes')) as { text: string }[] | undefined)?.map((n) => n.text))
+      .toEqual(['one', 'two']);
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[] | undefined)?.map((c) => c.title))
+      .toEqual(['Trip']);
+    expect(await stored(page, 'firstRun')).toBe(false);
+    await page.reload();
+    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['one', 'two']);
+  });
+});
+
+test.describe('names are text, never markup', () => {
+  const NAMES = [
+    '<b>Bold</b> & <i>it</i>',
+    '<img src=x onerror="window.ravelo_hacked=1">',
+    '<style>ion-item{display:none}</style>',
+    'Fish & Chips <3, a<b',
+  ];
+  const MARKUP = 'b, i, img, style, script';
+
+  test("category names show as typed in the form's select, its choices, the lists and the headers", async ({ page }) => {
+    await seed(page, { firstRun: false, categories: NAMES, countdowns: [countdown({ title: 'Trip', category: NAMES[0] })] });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    const select = page.locator('app-add ion-select');
+    for (const name of NAMES) {
+      await select.click();
+      const choices = page.locator('ion-alert .alert-radio-label');
+      await expect(choices).toHaveText(['Default', ...NAMES]);
+      expect(await page.locator('ion-alert').locator(MARKUP).count()).toBe(0);
+      await page.locator('ion-alert').getByRole('radio', { name, exact: true }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const shown = await select.evaluate((el) => {
+        const text = el.shadowRoot!.querySelector('[part="text"]')!;
+        return { text: text.textContent, elements: text.querySelectorAll('*').length };
+      });
+      expect(shown).toEqual({ text: name, elements: 0 });
+    }
+    await expect(page.locator('app-add ion-item').first()).toBeVisible();
+
+    await page.goto('/home/categories');
+    await expect(page.locator('app-categories ion-list button.open')).toHaveText(NAMES);
+    await page.locator('app-categories ion-list button.open').first().click();
+    await expect(page.locator('app-category-countdowns ion-title')).toHaveText(NAMES[0]);
+    const made = `app-categories ion-list button.open :is(${MARKUP}), app-category-countdowns ion-title :is(${MARKUP})`;
+    expect(await page.locator(made).count()).toBe(0);
+    expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
+  });
+
+  test('"__default__", the stored mark of no category, is refused as a name', async ({ page }) => {
+    await seed(page, { firstRun: false, categories: [] });
+    await page.goto('/home/categories');
+    await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('__default__');
+    await page.getByRole('button', { name: 'Add category' }).click();
+    await expect(page.locator('ion-alert')).toContainText("Can't add");
+    await expect(page.locator('ion-alert .alert-message')).toContainText('countdowns without a category');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('app-categories ion-list ion-item')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'categories')).toEqual([]);
+  });
+});
+
+test.describe('records that stay sound', () => {
+  test('a double tap on Add stores one countdown, and each stored record is its own', async ({ page }) => {
+    await seed(page, { firstRun: false });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Once');
+    await page.getByRole('button', { name: 'Add', exact: true }).dblclick();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('app-countdown-row')).toHaveCount(1);
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).length).toBe(1);
+  });
+
+  test('a double tap on Save saves once', async ({ page }) => {
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' }), countdown({ title: 'Exam' })] });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Trip', exact: true }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Save' }).dblclick();
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('app-countdown-row .text')).toHaveText(['Exam', 'Trip']);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  for (const [name, datetime] of [
+    ['an offset past 24 hours', '2030-01-01T10:00:00+25:00'],
+    ['empty', ''],
+    ['year 275760', '+275760-09-13T00:00:00+00:00'],
+  ] as const) {
+    test(`a stored target that is no date (${name}) opens the picker on the next minute and saves a real date`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2026-03-15T10:20:30Z'));
+      await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Odd', datetime })] });
+      await page.goto('/home/countdowns');
+      await page.getByRole('button', { name: 'Odd', exact: true }).click();
+      await page.getByRole('button', { name: 'Countdown actions' }).click();
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('button', { name: /^Date & Time/ }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page).toHaveURL(/\/home\/countdowns$/);
+      await expect
+        .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime)
+        .toBe('2026-03-15T10:21:00+00:00');
+    });
+  }
+
+  test('a target in year 9999 opens the picker at once, with only the years the form allows and its own', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-03-15T10:20:30Z'));
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Far', datetime: '9999-01-01T10:00:00+00:00' })] });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Far', exact: true }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    const years = page.locator('ion-modal.wheels ion-picker ion-picker-column').nth(2).locator('ion-picker-column-option');
+    await expect(years).toHaveText([...Array.from({ length: 11 }, (_, i) => String(2026 + i)), '9999']);
+  });
+
+  test('a yearly repeat from 29 February gets the 29th back in the next leap year', async ({ page }) => {
+    await page.clock.install({ time: new Date('2032-02-29T09:59:58Z') });
+    await seed(page, {
+      firstRun: false,
+      countdowns: [countdown({ title: 'Leap', isRepeat: true, datetime: '2028-02-29T10:00:00+00:00' })],
+    });
+    await page.goto('/home/countdowns');
+    // the steps of the years in between are taken as the details screen opens
+    await page.getByRole('button', { name: 'Leap', exact: true }).click();
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2032-02-29T10:00:00+00:00');
+    await page.clock.runFor(3000);
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2033-02-28T10:00:00+00:00');
+  });
 });

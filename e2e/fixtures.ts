@@ -78,6 +78,25 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** The values of every backup of one key, in the order of their keys (their times). */
+export async function backups(page: Page, key: string): Promise<unknown[]> {
+  return page.evaluate(
+    async ({ key, open }) => {
+      const database: IDBDatabase = await new Function(`return (${open})()`)();
+      const store = database.transaction('keyval').objectStore('keyval');
+      const range = IDBKeyRange.bound(`${key}.backup.`, `${key}.backup.\uffff`);
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const request = store.getAll(range);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      database.close();
+      return values;
+    },
+    { key, open: openDatabase.toString() },
+  );
+}
+
 /** Errors the page throws and dialogs it opens fail the test. */
 export const test = base.extend<{ watched: void }>({
   watched: [

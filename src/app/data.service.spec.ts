@@ -12,8 +12,11 @@ function countdown(title: string, fields: Partial<Countdown> = {}): Countdown {
   return { ...freshCountdown(), title, datetime: AHEAD, ...fields };
 }
 
-async function start(content: Record<string, unknown> = {}) {
-  const store = new FakeStore(content);
+function start(content: Record<string, unknown> = {}) {
+  return startOn(new FakeStore(content));
+}
+
+async function startOn(store: FakeStore) {
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -24,6 +27,10 @@ async function start(content: Record<string, unknown> = {}) {
   const parse = TestBed.inject(DataService);
   await parse.ready;
   return { parse, store, toasts };
+}
+
+function backups(store: FakeStore, key: string): unknown[] {
+  return [...store.data].filter(([name]) => name.startsWith(`${key}.backup.`)).map(([, value]) => value);
 }
 
 describe('DataService', () => {
@@ -89,7 +96,7 @@ describe('DataService', () => {
     ]);
   });
 
-  it('keeps what it can of a damaged value and backs the original up before replacing it', async () => {
+  it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const damaged = [countdown('kept'), null, 'junk', { title: 'half', datetime: AHEAD, extra: 1 }];
     const { parse, store } = await start({ countdowns: damaged, notes: 'not a list' });
@@ -102,30 +109,55 @@ describe('DataService', () => {
     parse.addCountdown(countdown('new'));
     parse.addNote({ text: 'n', isStarred: false });
     await parse.settled();
-    expect(store.data.get('countdowns.backup')).toEqual(damaged);
-    expect(store.data.get('notes.backup')).toBe('not a list');
+    expect(backups(store, 'countdowns')).toEqual([damaged]);
+    expect(backups(store, 'notes')).toEqual(['not a list']);
     expect(store.data.get('countdowns')).toMatchObject([{ title: 'kept', isStarred: true }, { title: 'half', extra: 1 }, { title: 'new' }]);
+
+    // damaged again (by another program): a second backup beside the first
+    store.data.set('notes', 'damaged again');
+    TestBed.resetTestingModule();
+    const again = await start(Object.fromEntries(store.data));
+    again.parse.addNote({ text: 'm', isStarred: false });
+    await again.parse.settled();
+    expect(backups(again.store, 'notes').sort()).toEqual(['damaged again', 'not a list']);
   });
 
-  it('starts empty after a failed read and backs the stored value up before the first write', async () => {
+  it('reads a list again, the store opened afresh, before it gives up on it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = new FakeStore({ categories: ['Work'] });
     store.failReads.add('categories');
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: CustomService, useValue: { toast: () => undefined } },
-      ],
-    });
-    const parse = TestBed.inject(DataService);
-    await parse.ready;
+    setTimeout(() => store.failReads.clear(), 100);
+    const { parse, toasts } = await startOn(store);
+    expect(parse.categories()).toEqual(['Work']);
+    expect(store.reopened).toBeGreaterThan(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('never writes over a list it could not read: changes wait in memory and are added to it once it reads', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new FakeStore({ categories: ['Work'], countdowns: [countdown('old')] });
+    store.failReads.add('categories');
+    store.failReads.add('countdowns');
+    const { parse, toasts } = await startOn(store);
     expect(parse.categories()).toEqual([]);
+    expect(toasts).toEqual([
+      expect.stringMatching(/^Your countdowns and categories could not be loaded. Nothing stored will be overwritten/),
+    ]);
+
+    parse.addCategory('Home');
+    parse.addCountdown(countdown('new'));
+    await parse.settled();
+    expect(store.data.get('categories')).toEqual(['Work']);
+    expect(parse.categories()).toEqual(['Home']);
 
     store.failReads.clear();
-    parse.addCategory('Home');
+    parse.addCategory('Travel');
     await parse.settled();
-    expect(store.data.get('categories.backup')).toEqual(['Work']);
-    expect(store.data.get('categories')).toEqual(['Home']);
+    expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
+    expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+    // the countdowns come in with the next write of any list, which retries the failed one
+    expect((store.data.get('countdowns') as Countdown[]).map((c) => c.title)).toEqual(['old', 'new']);
+    expect(parse.countdowns().map((c) => c.title)).toEqual(['old', 'new']);
   });
 
   it('tells the user once when writes fail and keeps the change in memory', async () => {

@@ -1,9 +1,11 @@
-import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
+import { Injectable, inject } from '@angular/core';
+import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
 import { Countdown, NO_CATEGORY, markFinished } from './records/countdown';
+import { mergeNames, mergeRecords } from './records/merge';
 import { Note } from './records/note';
 import { starredFirst } from './records/sorting';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { SharedList } from './store/shared-list';
 import { WriteQueue } from './store/write-queue';
 import { CustomService } from './custom.service';
 
@@ -11,9 +13,18 @@ export type ListName = 'countdowns' | 'notes' | 'categories';
 
 export const FIRST_RUN_KEY = 'firstRun';
 
+/** How long the app waits for the store before it shows the screens without the lists. */
+export const STORE_PATIENCE_MS = 4000;
+/** Reads of a list before the app gives up on it, the store opened afresh before each retry. */
+const READ_ATTEMPTS = 3;
+
+const CHANNEL = 'ravelo-store';
+
 /**
- * The one owner of the user's data: the countdowns, notes and category names, read once from the
- * device's store at start and written back, whole, after every change.
+ * The one owner of the user's data: the countdowns, notes and category names, read from the
+ * device's store at start and written back after every change. Other windows of the app share the
+ * store: each write puts this window's changes onto what is stored by then, and tells the others,
+ * which take the new list at once.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -27,24 +38,51 @@ export class DataService {
     },
     afterNextFrame,
   );
+  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
   private persistenceAsked = false;
 
-  readonly countdowns = signal<Countdown[]>([]);
-  readonly notes = signal<Note[]>([]);
-  readonly categories = signal<string[]>([]);
-  private readonly lists: Record<ListName, WritableSignal<unknown[]>> = {
-    countdowns: this.countdowns,
-    notes: this.notes,
-    categories: this.categories,
+  private readonly shared = {
+    countdowns: new SharedList<Countdown>(
+      'countdowns',
+      (stored) => decodeCountdowns(stored),
+      mergeRecords,
+      (list) => {
+        const sorted = starredFirst(list);
+        markFinished(sorted);
+        return sorted;
+      },
+      () => this.tellOthers('countdowns'),
+    ),
+    notes: new SharedList<Note>('notes', decodeNotes, mergeRecords, starredFirst, () => this.tellOthers('notes')),
+    categories: new SharedList<string>(
+      'categories',
+      decodeCategories,
+      (base, ours, stored) =>
+        mergeNames(
+          base.map((entry) => entry.record),
+          ours,
+          stored,
+        ),
+      (list) => list,
+      () => this.tellOthers('categories'),
+    ),
   };
+
+  readonly countdowns = this.shared.countdowns.records;
+  readonly notes = this.shared.notes.records;
+  readonly categories = this.shared.categories.records;
 
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;
   edit_countdown?: Countdown;
   selectedCategory?: string;
 
-  /** Settles once all three lists have been read; screens are shown only after that. */
-  readonly ready: Promise<void> = Promise.all([this.getNotes(), this.getCountdowns(), this.getCategories()]).then(() => undefined);
+  /**
+   * Settles once all three lists have been read, or once the store has kept the app waiting too
+   * long; screens are shown only after that. A list not read by then is never written over: it
+   * is merged with what the user adds meanwhile as soon as it can be read.
+   */
+  readonly ready: Promise<void> = this.readAll();
 
   constructor() {
     // A tab closed, reloaded or sent to the background may never draw the frame that the writes
@@ -53,14 +91,27 @@ export class DataService {
     globalThis.document?.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') this.flushWrites();
     });
+    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const key = (event.data as { key?: unknown } | null)?.key;
+      if (typeof key === 'string' && isListName(key)) this.sync(key);
+    });
+    // the site's data cleared while open: write back everything this window still holds
+    this.store.onCleared = () => {
+      console.warn('The store was emptied while Ravelo was open; writing the lists again');
+      for (const name of LIST_NAMES) this.sync(name);
+      this.store.set(FIRST_RUN_KEY, false).catch((error) => console.error('Could not mark the first start', error));
+    };
   }
 
+  /** Adds a record not yet listed; each listed record is an object of its own. */
   addCountdown(countdown: Countdown): void {
+    if (this.countdowns().includes(countdown)) return;
     this.countdowns().push(countdown);
     this.updateStorage('countdowns');
   }
 
   addNote(note: Note): void {
+    if (this.notes().includes(note)) return;
     this.notes().push(note);
     this.updateStorage('notes');
   }
@@ -124,10 +175,8 @@ export class DataService {
   /** Writes the named list after a change made in place; any other name writes nothing. */
   updateStorage(name: string): void {
     if (!isListName(name)) return;
-    const list = this.lists[name];
-    // a new array of the same records, so that every view of the list sees that it changed
-    list.set([...list()]);
-    this.writes.write(name, () => list());
+    this.shared[name].touch();
+    this.sync(name);
     this.askForPersistence();
   }
 
@@ -154,44 +203,56 @@ export class DataService {
     return this.writes.settled();
   }
 
-  private getNotes(): Promise<void> {
-    return this.load('notes', decodeNotes, (notes) => this.notes.set(starredFirst(notes)));
+  /** Writes what changed of the list here onto what is stored, and takes in what changed elsewhere. */
+  private sync(name: ListName): void {
+    const list = this.shared[name];
+    this.writes.write(
+      name,
+      Object.assign((stored: unknown) => list.plan(stored), { unread: () => list.unread() }),
+    );
   }
 
-  private getCountdowns(): Promise<void> {
-    return this.load('countdowns', decodeCountdowns, (countdowns) => {
-      const sorted = starredFirst(countdowns);
-      markFinished(sorted);
-      this.countdowns.set(sorted);
-    });
+  private tellOthers(name: ListName): void {
+    this.channel?.postMessage({ key: name });
   }
 
-  private getCategories(): Promise<void> {
-    return this.load('categories', decodeCategories, (categories) => this.categories.set(categories));
+  private async readAll(): Promise<void> {
+    const reads = LIST_NAMES.map((name) => this.read(name));
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => (waited = setTimeout(resolve, STORE_PATIENCE_MS)));
+    await Promise.race([Promise.all(reads), patience]);
+    clearTimeout(waited);
+    const missing = LIST_NAMES.filter((name) => !this.shared[name].read);
+    if (missing.length > 0) {
+      this.custom.toast(
+        `Your ${andList(missing)} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.`,
+        'top',
+      );
+    }
   }
 
   /**
-   * Reads one list. Whatever cannot be used as stored (an unreadable value, a value that is no
-   * list, entries that are no records) is kept under the backup key before the list is first
-   * written again, so nothing stored is ever lost.
+   * Reads one list, trying again with the store opened afresh when a read fails. A list that
+   * cannot be read stays unread: the next write of it reads it again and adds to it. Whatever
+   * cannot be used as stored is kept under a backup key before the list is written again.
    */
-  private async load<T>(key: ListName, decode: (stored: unknown) => Decoded<T>, use: (list: T[]) => void): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.store.get(key);
-    } catch (error) {
-      console.error(`Could not read ${key}`, error);
-      this.writes.backupBeforeFirstWrite(key, () => this.store.get(key));
+  private async read(name: ListName): Promise<void> {
+    for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
+      let stored: unknown;
+      try {
+        stored = await this.store.get(name);
+      } catch (error) {
+        console.error(`Could not read ${name} (attempt ${attempt})`, error);
+        this.store.reopen();
+        await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+        continue;
+      }
+      const list = this.shared[name];
+      // read after the screens were shown: the user may have changed the list meanwhile
+      if (list.records().length > 0) return this.sync(name);
+      if (!list.take(stored)) console.warn(`Stored ${name} was damaged; kept what could be used, and the original is backed up`);
       return;
     }
-    const { list, clean } = decode(stored);
-    if (!clean) {
-      console.warn(`Stored ${key} was damaged; kept ${list.length} records and a backup of the original`);
-      // a copy: the kept records are the live ones, and the backup must stay as it was stored
-      const original = structuredClone(stored);
-      this.writes.backupBeforeFirstWrite(key, () => Promise.resolve(original));
-    }
-    use(list);
   }
 
   private askForPersistence(): void {
@@ -216,6 +277,12 @@ function afterNextFrame(work: () => void): void {
   setTimeout(once, 100);
 }
 
+const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
+
 function isListName(name: string): name is ListName {
-  return name === 'countdowns' || name === 'notes' || name === 'categories';
+  return (LIST_NAMES as readonly string[]).includes(name);
+}
+
+function andList(names: readonly string[]): string {
+  return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }

@@ -1,4 +1,4 @@
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore, Writes } from './key-value-store';
 
 /**
  * An in-memory store for tests. Values are cloned as the device's store clones them; writes can
@@ -11,6 +11,7 @@ export class FakeStore implements KeyValueStore {
   holdWrites = false;
   failWrites = false;
   failReads = new Set<string>();
+  reopened = 0;
   private held: (() => void)[] = [];
 
   constructor(content: Record<string, unknown> = {}) {
@@ -23,17 +24,39 @@ export class FakeStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    const copy = structuredClone(value);
+    return this.put({ [key]: value });
+  }
+
+  put(writes: Writes): Promise<void> {
+    const copies = structuredClone(writes);
+    return this.transaction(undefined, () => copies);
+  }
+
+  /** Reads and writes in one step, as a transaction does; a held write reads when it is let go. */
+  update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
+    return this.transaction(key, change);
+  }
+
+  private transaction(read: string | undefined, change: (stored: unknown) => Writes | undefined): Promise<void> {
     const apply = (resolve: () => void, reject: (error: Error) => void) => {
+      if (read !== undefined && this.failReads.has(read)) return reject(new Error(`cannot read ${read}`));
       if (this.failWrites) return reject(new DOMException('quota', 'QuotaExceededError'));
-      this.data.set(key, copy);
-      this.writes.push({ key, value: copy });
+      const writes = change(read === undefined ? undefined : structuredClone(this.data.get(read)));
+      for (const [name, value] of Object.entries(writes ?? {})) {
+        const copy = structuredClone(value);
+        this.data.set(name, copy);
+        this.writes.push({ key: name, value: copy });
+      }
       resolve();
     };
     return new Promise((resolve, reject) => {
       if (this.holdWrites) this.held.push(() => apply(resolve, reject));
       else apply(resolve, reject);
     });
+  }
+
+  reopen(): void {
+    this.reopened++;
   }
 
   /** Lets every held write complete, and those that they start in turn. */

@@ -1,47 +1,110 @@
-import { UseStore, get, promisifyRequest } from 'idb-keyval';
-import { KeyValueStore } from './key-value-store';
+import { promisifyRequest } from 'idb-keyval';
+import { KeyValueStore, Writes } from './key-value-store';
 
 export const DATABASE_NAME = 'ravelo';
 export const OBJECT_STORE_NAME = 'keyval';
 
 /**
- * idb-keyval's store, with writes that report success only once they are on disk. A database that
- * fails to open calls `failed`, so that the next use tries to open it again.
+ * The browser's store: one IndexedDB object store of values under keys (the layout idb-keyval
+ * uses). Writes report success only once they are on disk. A connection that the browser closes
+ * (site data cleared, another window upgrading or deleting the database) is dropped, and the next
+ * use opens the database again.
  */
-function durableStore(failed: () => void): UseStore {
-  const request = indexedDB.open(DATABASE_NAME);
-  request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE_NAME);
-  const database = promisifyRequest(request);
-  database.catch(failed);
-  return (mode, use) =>
-    database.then((db) => use(db.transaction(OBJECT_STORE_NAME, mode, { durability: 'strict' }).objectStore(OBJECT_STORE_NAME)));
-}
-
 export class IndexedDbStore implements KeyValueStore {
-  private database?: UseStore;
+  onCleared?: () => void;
+  private database?: Promise<IDBDatabase>;
+  private connection?: IDBDatabase;
+  private wasOpen = false;
 
   get(key: string): Promise<unknown> {
-    return get(key, this.store());
+    return this.use('readonly', (store) => promisifyRequest(store.get(key)));
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.store()('readwrite', (store) => {
-      store.put(value, key);
-      // committed at once rather than when the task ends: a page being closed or sent to the
-      // background may not live to the end of the task, and a commit asked for still lands
+    return this.put({ [key]: value });
+  }
+
+  put(writes: Writes): Promise<void> {
+    return this.use('readwrite', (store) => {
+      for (const [name, value] of Object.entries(writes)) store.put(value, name);
       store.transaction.commit?.();
       return promisifyRequest(store.transaction);
     });
   }
 
+  update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
+    return this.use('readwrite', (store) => {
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const writes = change(read.result);
+        for (const [name, value] of Object.entries(writes ?? {})) store.put(value, name);
+        // committed at once rather than when the task ends: a page being closed or sent to the
+        // background may not live to the end of the task, and a commit asked for still lands
+        store.transaction.commit?.();
+      };
+      return promisifyRequest(store.transaction);
+    });
+  }
+
+  reopen(): void {
+    const closing = this.database;
+    this.database = this.connection = undefined;
+    void closing?.then((db) => db.close()).catch(() => undefined);
+  }
+
+  private async use<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const db = await this.open();
+      let transaction: IDBTransaction;
+      try {
+        transaction = db.transaction(OBJECT_STORE_NAME, mode, { durability: 'strict' });
+      } catch (error) {
+        // "The database connection is closing": open it again, once
+        if (attempt > 1 || !(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+        this.dropped(db);
+        continue;
+      }
+      return work(transaction.objectStore(OBJECT_STORE_NAME));
+    }
+  }
+
   // opened on first use, so that a browser without IndexedDB fails a read or a write, not start-up
-  private store(): UseStore {
+  private open(): Promise<IDBDatabase> {
     if (!this.database) {
-      const opened = durableStore(() => {
+      const request = indexedDB.open(DATABASE_NAME);
+      let created = false;
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(OBJECT_STORE_NAME);
+        created = true;
+      };
+      // another window still holds an older connection: wait for it; the app shows meanwhile
+      request.onblocked = () => console.warn('Opening the store waits for another window of Ravelo');
+      const opened = promisifyRequest(request).then((db) => {
+        // the browser closes a connection when it deletes the site's data: open it again at once
+        db.onclose = () => {
+          this.dropped(db);
+          this.open().catch((error) => console.error('Could not open the store again', error));
+        };
+        // another window wants to upgrade or delete the database: let it
+        db.onversionchange = () => {
+          db.close();
+          this.dropped(db);
+        };
+        if (this.database === opened) this.connection = db;
+        // made afresh after this window had it open: everything in it was deleted under the app
+        if (created && this.wasOpen) this.onCleared?.();
+        this.wasOpen = true;
+        return db;
+      });
+      opened.catch(() => {
         if (this.database === opened) this.database = undefined;
       });
       this.database = opened;
     }
     return this.database;
+  }
+
+  private dropped(db: IDBDatabase): void {
+    if (this.connection === db) this.database = this.connection = undefined;
   }
 }

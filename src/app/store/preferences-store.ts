@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore, Writes } from './key-value-store';
 import { IndexedDbStore } from './indexed-db-store';
 import { isInPhoneShell } from '../phone-shell';
 
@@ -30,5 +30,19 @@ export class PreferencesStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     await (await this.plugin()).set({ key, value: JSON.stringify(value) });
+  }
+
+  async put(writes: Writes): Promise<void> {
+    for (const [name, value] of Object.entries(writes)) await this.set(name, value);
+  }
+
+  // the phone app runs in one window: nothing can come between the read and the writes
+  async update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
+    const writes = change(await this.get(key));
+    for (const [name, value] of Object.entries(writes ?? {})) await this.set(name, value);
+  }
+
+  reopen(): void {
+    // the shell's preferences have no connection to lose
   }
 }

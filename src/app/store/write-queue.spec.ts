@@ -1,5 +1,8 @@
 import { FakeStore } from './fake-store';
-import { WriteQueue } from './write-queue';
+import { Plan, WriteQueue } from './write-queue';
+
+/** A plan that writes `value` under `key`, whatever is stored. */
+const put = (key: string, value: unknown): Plan => ({ writes: { [key]: value } });
 
 describe('WriteQueue', () => {
   it('keeps writes of a key in order and collapses a burst into the latest value', async () => {
@@ -9,9 +12,9 @@ describe('WriteQueue', () => {
     let list: number[] = [];
     for (let i = 1; i <= 1000; i++) {
       list = [...list, i];
-      queue.write('countdowns', () => list);
+      queue.write('countdowns', () => put('countdowns', list));
     }
-    queue.write('notes', () => ['a']);
+    queue.write('notes', () => put('notes', ['a']));
     await store.release();
     await queue.settled();
 
@@ -27,42 +30,44 @@ describe('WriteQueue', () => {
     const told: unknown[] = [];
     const queue = new WriteQueue(store, (error) => told.push(error));
     store.failWrites = true;
-    queue.write('notes', () => ['first']);
+    queue.write('notes', () => put('notes', ['first']));
     await queue.settled();
-    queue.write('notes', () => ['second']);
-    queue.write('categories', () => ['Work']);
+    queue.write('notes', () => put('notes', ['second']));
+    queue.write('categories', () => put('categories', ['Work']));
     await queue.settled();
     expect(told).toHaveLength(1);
     expect(store.data.size).toBe(0);
 
     store.failWrites = false;
-    queue.write('categories', () => ['Work', 'Home']);
+    queue.write('categories', () => put('categories', ['Work', 'Home']));
     await queue.settled();
     // the key that failed is written again with the next request of any key
     expect(store.data.get('notes')).toEqual(['second']);
     expect(store.data.get('categories')).toEqual(['Work', 'Home']);
 
     store.failWrites = true;
-    queue.write('notes', () => ['third']);
+    queue.write('notes', () => put('notes', ['third']));
     await queue.settled();
     expect(told).toHaveLength(2);
   });
 
-  it('keeps the original under the backup key before the first write, and not at all if that fails', async () => {
-    const store = new FakeStore({ countdowns: 'damaged' });
+  it('writes what the plan decides from the value stored at that moment, and runs its end only once written', async () => {
+    const store = new FakeStore({ notes: ['theirs'] });
     const queue = new WriteQueue(store, () => undefined);
-    queue.backupBeforeFirstWrite('countdowns', () => Promise.reject(new Error('unreadable')));
-    queue.write('countdowns', () => [1]);
+    const done: string[] = [];
+    queue.write('notes', (stored) => ({
+      writes: { notes: [...(stored as string[]), 'mine'], 'notes.copy': stored },
+      done: () => done.push('written'),
+    }));
     await queue.settled();
-    expect(store.data.get('countdowns')).toBe('damaged');
+    expect(store.data.get('notes')).toEqual(['theirs', 'mine']);
+    expect(store.data.get('notes.copy')).toEqual(['theirs']);
+    expect(done).toEqual(['written']);
 
-    queue.backupBeforeFirstWrite('countdowns', () => store.get('countdowns'));
-    queue.write('countdowns', () => [2]);
-    queue.write('countdowns', () => [3]);
+    store.failWrites = true;
+    queue.write('notes', () => ({ writes: { notes: [] }, done: () => done.push('failed but ran') }));
     await queue.settled();
-    expect(store.data.get('countdowns.backup')).toBe('damaged');
-    expect(store.data.get('countdowns')).toEqual([3]);
-    expect(store.writesOf('countdowns.backup')).toHaveLength(1);
+    expect(done).toEqual(['written']);
   });
 
   it('waits for its moment to write, unless flushed first; a flushed write is not written twice', async () => {
@@ -73,8 +78,8 @@ describe('WriteQueue', () => {
       () => undefined,
       (drain) => moments.push(drain),
     );
-    queue.write('notes', () => ['a']);
-    queue.write('categories', () => ['Work']);
+    queue.write('notes', () => put('notes', ['a']));
+    queue.write('categories', () => put('categories', ['Work']));
     await Promise.resolve();
     expect(store.writes).toEqual([]);
 
@@ -85,5 +90,26 @@ describe('WriteQueue', () => {
     for (const moment of moments) moment();
     await queue.settled();
     expect(store.writes).toHaveLength(2);
+  });
+
+  it('flushed, writes what the window holds without reading first, where the planner allows it', async () => {
+    const store = new FakeStore({ notes: ['stored'], categories: ['stored'] });
+    const moments: (() => void)[] = [];
+    const queue = new WriteQueue(
+      store,
+      () => undefined,
+      (drain) => moments.push(drain),
+    );
+    store.failReads.add('notes');
+    store.failReads.add('categories');
+    const planner = (value: string[], unread: boolean) =>
+      Object.assign(() => put('x', value), unread ? { unread: () => ({ writes: { notes: value } }) } : {});
+    queue.write('notes', planner(['held'], true));
+    queue.write('categories', planner(['held'], false));
+    queue.flush();
+    await queue.settled();
+    expect(store.data.get('notes')).toEqual(['held']);
+    // a planner without that way waits for a read, which fails here: nothing is written over
+    expect(store.data.get('categories')).toEqual(['stored']);
   });
 });

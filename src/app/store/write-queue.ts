@@ -1,19 +1,35 @@
-import { KeyValueStore, backupKey } from './key-value-store';
+import { KeyValueStore, Writes } from './key-value-store';
 
 /**
- * Writes whole values under their keys without the caller waiting.
+ * What one write of a key does, decided from what is stored at that moment: the values to write
+ * (none when the store already holds what it should), and what to do once they are on disk.
+ */
+export interface Plan {
+  writes?: Writes;
+  done?: () => void;
+}
+
+/** Decides a write from what is stored; `unread` decides it without reading, when there is no time to. */
+export interface Planner {
+  (stored: unknown): Plan;
+  unread?: () => Plan | undefined;
+}
+
+/**
+ * Writes keys without the caller waiting.
  *
  * Per key, writes take effect strictly in the order they were asked for, and while one is in
- * flight every later request collapses into a single write of the latest value, so a burst of
+ * flight every later request collapses into a single write of the latest plan, so a burst of
  * changes costs a handful of writes and the store always ends with the latest value. A failed
  * write keeps its key pending and is tried again with the next request.
  */
 export class WriteQueue {
-  private readonly latest = new Map<string, () => unknown>();
+  private readonly latest = new Map<string, Planner>();
+  /** Keys whose next write must not wait for a read: the page is going away. */
+  private readonly hurried = new Set<string>();
   private readonly pending = new Set<string>();
   private readonly failed = new Set<string>();
   private readonly inFlight = new Map<string, Promise<void>>();
-  private readonly backups = new Map<string, () => Promise<unknown>>();
   /** Drains asked for but still waiting for `later`, by key. */
   private readonly waiting = new Map<string, () => void>();
   private failing = false;
@@ -31,17 +47,9 @@ export class WriteQueue {
     private readonly later: (drain: () => void) => void = (drain) => drain(),
   ) {}
 
-  /**
-   * Before the first write of `key` replaces what is stored there, the value that `original`
-   * gives is kept under the key's backup key. If that fails, the write does not happen.
-   */
-  backupBeforeFirstWrite(key: string, original: () => Promise<unknown>): void {
-    this.backups.set(key, original);
-  }
-
-  /** Asks for `value()` to be stored under `key`; `value` is read when the write starts. */
-  write(key: string, value: () => unknown): void {
-    this.latest.set(key, value);
+  /** Asks for `key` to be written as `plan` decides from what is stored when the write starts. */
+  write(key: string, plan: Planner): void {
+    this.latest.set(key, plan);
     this.pending.add(key);
     for (const retry of this.failed) this.pending.add(retry);
     this.failed.clear();
@@ -64,7 +72,10 @@ export class WriteQueue {
 
   /** Starts every waiting write at once: the page is being hidden or closed and may get no next frame. */
   flush(): void {
-    for (const start of [...this.waiting.values()]) start();
+    for (const [key, start] of [...this.waiting]) {
+      this.hurried.add(key);
+      start();
+    }
   }
 
   /** Resolves when no write is in flight. */
@@ -76,9 +87,14 @@ export class WriteQueue {
     while (this.pending.has(key)) {
       this.pending.delete(key);
       try {
-        await this.backUp(key);
-        await this.store.set(key, this.latest.get(key)!());
+        let planned: Plan | undefined;
+        const plan = this.latest.get(key)!;
+        // a page being closed may not live to see a read answered: write what it holds, at once
+        if (this.hurried.delete(key)) planned = plan.unread?.();
+        if (planned) await this.store.put(planned.writes ?? {});
+        else await this.store.update(key, (stored) => (planned = plan(stored)).writes);
         this.failing = false;
+        planned?.done?.();
       } catch (error) {
         this.failed.add(key);
         if (!this.failing) {
@@ -88,13 +104,5 @@ export class WriteQueue {
       }
     }
     this.inFlight.delete(key);
-  }
-
-  private async backUp(key: string): Promise<void> {
-    const original = this.backups.get(key);
-    if (!original) return;
-    const value = await original();
-    if (value !== undefined) await this.store.set(backupKey(key), value);
-    this.backups.delete(key);
   }
 }
