@@ -160,6 +160,23 @@ describe('DataService', () => {
     expect(parse.countdowns().map((c) => c.title)).toEqual(['old', 'new']);
   });
 
+  it('takes in what another window wrote, and a page going away meanwhile does not put the old list back', async () => {
+    const { parse, store } = await start({ countdowns: [countdown('trip'), countdown('exam')] });
+    const otherWindow = new BroadcastChannel('ravelo-store');
+    const thisWindow = new BroadcastChannel('ravelo-store');
+    const delivered = new Promise((resolve) => (thisWindow.onmessage = resolve));
+    store.data.set('countdowns', [countdown('trip', { isStarred: true }), countdown('exam')]);
+    otherWindow.postMessage({ key: 'countdowns' });
+    await delivered;
+    // leaving before the re-read is written must not put the old list back
+    parse.flushWrites();
+    await parse.settled();
+    expect((store.data.get('countdowns') as Countdown[]).map((c) => c.isStarred)).toEqual([true, false]);
+    expect(parse.countdowns()[0].isStarred).toBe(true);
+    otherWindow.close();
+    thisWindow.close();
+  });
+
   it('tells the user once when writes fail and keeps the change in memory', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { parse, store, toasts } = await start();

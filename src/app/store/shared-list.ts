@@ -14,6 +14,9 @@ export class SharedList<T> {
   /** Whether the stored list has been read; until then a write only adds to what is stored. */
   read = false;
   private base: Stored<T>[] = [];
+  /** Changes made here, and how many of them the store holds. */
+  private changes = 0;
+  private changesStored = 0;
 
   /**
    * @param merge puts this window's changes since `base` onto the stored records
@@ -30,6 +33,7 @@ export class SharedList<T> {
 
   /** After a change made in place: a new array of the same records, so that every view sees it. */
   touch(): void {
+    this.changes++;
     this.records.set([...this.records()]);
   }
 
@@ -44,15 +48,19 @@ export class SharedList<T> {
 
   /**
    * What to write when there is no time to read first (the page is going away): the list as this
-   * window holds it. Nothing for a list never read, which must not be written over.
+   * window holds it. Nothing for a list never read, which must not be written over, nor for one
+   * without changes made here: the write is then only taking in another window's change, which a
+   * blind write would undo.
    */
   unread(): Plan | undefined {
-    if (!this.read) return undefined;
+    if (!this.read || this.changesStored === this.changes) return undefined;
     const ours = this.records();
+    const changes = this.changes;
     return {
       writes: { [this.key]: ours },
       done: () => {
         this.base = snapshot(ours);
+        this.changesStored = changes;
         this.written();
       },
     };
@@ -64,6 +72,7 @@ export class SharedList<T> {
    */
   plan(stored: unknown, now = new Date()): Plan {
     const ours = this.records();
+    const changes = this.changes;
     const { list, clean } = this.decode(stored);
     // a store emptied under the app (site data cleared) gets what this window holds
     const merged = stored === undefined ? [...ours] : this.merge(this.base, ours, list);
@@ -78,6 +87,7 @@ export class SharedList<T> {
       writes,
       done: () => {
         this.base = mergedTexts;
+        this.changesStored = changes;
         const first = !this.read;
         this.read = true;
         // what the user changed while the write was on its way stays, to be written next
