@@ -69,7 +69,7 @@ const passed = lint.passed + unit.passed + e2e.passed;
 const reported = lint.failed + unit.failed + e2e.failed;
 const failed = reported + (failedRunners > 0 && reported === 0 ? failedRunners : 0);
 console.log(
-  `\nlint: ${lint.passed ? 'clean' : 'errors'}; unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+  `\nlint: ${e2eOnly ? 'not run' : lint.passed ? 'clean' : 'errors'}; unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failedRunners > 0 ? 1 : 0);
