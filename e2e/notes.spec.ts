@@ -69,6 +69,7 @@ test.describe('notes tab', () => {
     await field.tap();
     await field.fill('Eggs');
     await page.getByRole('button', { name: 'Save note' }).tap();
+    await expect(field).toHaveValue('');
     await expect(field).toBeFocused();
     await page.keyboard.type('Bread');
     await page.getByRole('button', { name: 'Save note' }).tap();
