@@ -32,6 +32,7 @@ function ensureChromium() {
   return found;
 }
 
+console.log(`Node ${process.version} runs the tests`);
 rmSync('test-results', { recursive: true, force: true });
 const chromium = ensureChromium();
 let failedRunners = 0;

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   selector: 'app-category-countdowns',
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [VirtualListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
 })
 export class CategoryCountdownsPage {

@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +17,7 @@ import { DateTimeText } from '../records/datetime';
 @Component({
   selector: 'app-countdown-form',
   templateUrl: './countdown-form.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, IonSelect, IonSelectOption, AutoGrowDirective, DateTimeFieldComponent],
 })
 export class CountdownFormComponent {

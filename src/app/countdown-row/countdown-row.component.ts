@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +19,7 @@ export const COUNTDOWN_ROW_REM = 4.5;
   templateUrl: './countdown-row.component.html',
   styleUrl: './countdown-row.component.scss',
   imports: [IonItem, IonButton, IonIcon, IonChip],
+  changeDetection: ChangeDetectionStrategy.Eager,
   host: { '(click)': 'open.emit(countdown())' },
 })
 export class CountdownRowComponent {

@@ -1,5 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnDestroy, OnInit, TemplateRef, computed, contentChild, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  TemplateRef,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { visibleRange } from '../records/window';
 
 /**
@@ -31,6 +43,7 @@ import { visibleRange } from '../records/window';
       position: relative;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   host: { class: 'ion-content-scroll-host', '(scroll)': 'scrolled()' },
 })
 export class VirtualListComponent<T> implements OnInit, OnDestroy {

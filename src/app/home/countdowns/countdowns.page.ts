@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   selector: 'app-countdowns',
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     SwipeDirective,
     CountdownRowComponent,
