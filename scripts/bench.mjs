@@ -27,7 +27,7 @@ const kB = (bytes) => round(bytes / 1000, 1);
 
 // ---- size, from the build's own stats ----
 function measureSize() {
-  const stats = JSON.parse(readFileSync('www/stats.json', 'utf8'));
+  const stats = JSON.parse(readFileSync('www/browser-stats.json', 'utf8'));
   const outputs = stats.outputs;
   const main = Object.keys(outputs).find((name) => outputs[name].entryPoint?.endsWith('src/main.ts'));
   const initial = new Set();

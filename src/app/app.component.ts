@@ -23,8 +23,10 @@ export class AppComponent {
 
   constructor() {
     if (isInPhoneShell()) {
-      void startPhoneShell({ canGoBack: () => this.outlet().canGoBack(), pop: () => this.outlet().pop() }, () =>
-        this.parse.flushWrites(),
+      void startPhoneShell(
+        this.platform.backButton,
+        () => this.outlet().canGoBack(),
+        () => this.parse.flushWrites(),
       ).catch((error) => console.error('Could not set up the phone shell', error));
     }
     void this.platform.ready().then(() => this.openFirstScreen());

@@ -13,6 +13,7 @@ import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
 import { provideIonic } from './ionic.providers';
+import { isInPhoneShell } from './phone-shell';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { deviceStore } from './store/preferences-store';
 
@@ -20,17 +21,19 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // back is by the back buttons only (the phone's own is handled with the shell); every text
-    // the kit shows (alerts, toasts, select options) is text, never markup
-    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
+    // no swipe back (back is by the back buttons and the phone's back key); every text the kit
+    // shows (alerts, toasts, select options) is text, never markup
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: deviceStore },
-    // No screen shows before the stored lists are in memory, so no change can be made to a list
-    // that its late read would then overwrite. The reads take milliseconds.
+    // No screen shows before the stored lists are in memory (the reads take milliseconds), or
+    // before the store has kept the app waiting too long; a list read later is merged, never lost.
     provideAppInitializer(() => inject(DataService).ready),
     // the app opens with no network: every screen, the font and the pictures are kept offline
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
+    // (in a browser: inside the phone shell the files are on the device already, and iOS web views
+    // refuse service workers)
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !isInPhoneShell(), registrationStrategy: 'registerImmediately' }),
     provideAppUpdates(),
   ],
 };

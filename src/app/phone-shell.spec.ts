@@ -1,46 +1,50 @@
-import type { AppPlugin, BackButtonListener } from '@capacitor/app';
-import { listenForBackButton, topOverlay } from './phone-shell';
+import type { AppPlugin } from '@capacitor/app';
+import { BackButtonEvents, leaveAppFromTabs } from './phone-shell';
 
-describe('the back button', () => {
-  function shell(canGoBack: boolean, overlay?: { dismiss: (data?: unknown, role?: string) => Promise<boolean> }) {
-    let listener: BackButtonListener | undefined;
-    const app = {
-      addListener: vi.fn(async (_event: 'backButton', handler: BackButtonListener) => {
-        listener = handler;
-        return { remove: async () => undefined };
-      }),
-      exitApp: vi.fn(async () => undefined),
+/** The screen kit's priorities for its own back-key handlers. */
+const OVERLAY = 100;
+const SCREEN_STACK = 0;
+
+/**
+ * Back-key events as the kit dispatches them: the handler of highest priority runs, and it may
+ * pass the key on to the next one.
+ */
+function backKey() {
+  const handlers: { priority: number; handler: (next: () => void) => Promise<unknown> | void }[] = [];
+  const events: BackButtonEvents = {
+    subscribeWithPriority: (priority, handler) => handlers.push({ priority, handler }),
+  };
+  const press = async () => {
+    const queue = [...handlers].sort((a, b) => b.priority - a.priority);
+    const next = async (): Promise<void> => {
+      const first = queue.shift();
+      if (first) await first.handler(() => void next());
     };
-    const screens = { canGoBack: () => canGoBack, pop: vi.fn(async () => true) };
-    listenForBackButton(app as unknown as Pick<AppPlugin, 'addListener' | 'exitApp'>, screens, () => overlay);
-    const press = () => listener!({ canGoBack });
-    return { app, screens, press };
-  }
+    await next();
+  };
+  return { events, press };
+}
 
+describe('the back key', () => {
   it.each([
-    ['closes an open overlay as a tap beside it would', false, true, { dismissed: 1, popped: 0, exited: 0 }],
-    ['closes the top screen', true, false, { dismissed: 0, popped: 1, exited: 0 }],
-    ['on the tabs screen, leaves the app', false, false, { dismissed: 0, popped: 0, exited: 1 }],
-  ])('%s', async (_, canGoBack, withOverlay, expected) => {
-    const overlay = withOverlay ? { dismiss: vi.fn(async () => true) } : undefined;
-    const { app, screens, press } = shell(canGoBack, overlay);
+    ['an open overlay is closed, nothing else', true, true, { dismissed: 1, popped: 0, exited: 0 }],
+    ['the top screen is closed', false, true, { dismissed: 0, popped: 1, exited: 0 }],
+    ['on the tabs screen, the app is left', false, false, { dismissed: 0, popped: 0, exited: 1 }],
+  ])('%s', async (_, overlayOpen, canGoBack, expected) => {
+    const { events, press } = backKey();
+    const dismiss = vi.fn();
+    const pop = vi.fn();
+    const app = { exitApp: vi.fn(async () => undefined) };
+    // what the kit registers itself: the overlay only while one is open, the stack always
+    if (overlayOpen) events.subscribeWithPriority(OVERLAY, dismiss);
+    events.subscribeWithPriority(SCREEN_STACK, (next) => {
+      pop();
+      next();
+    });
+    leaveAppFromTabs(events, app as unknown as Pick<AppPlugin, 'exitApp'>, () => canGoBack);
     await press();
-    expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
-    expect({
-      dismissed: overlay?.dismiss.mock.calls.length ?? 0,
-      popped: screens.pop.mock.calls.length,
-      exited: app.exitApp.mock.calls.length,
-    }).toEqual(expected);
-    if (overlay) expect(overlay.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
-  });
-
-  it('finds the topmost overlay that is open', () => {
-    const root = document.createElement('div');
-    root.innerHTML =
-      '<ion-alert class="overlay-hidden" id="old"></ion-alert><ion-action-sheet id="sheet"></ion-action-sheet><ion-alert id="top"></ion-alert>';
-    expect((topOverlay(root) as unknown as HTMLElement).id).toBe('top');
-    root.querySelector('#top')!.classList.add('overlay-hidden');
-    expect((topOverlay(root) as unknown as HTMLElement).id).toBe('sheet');
-    expect(topOverlay(document.createElement('div'))).toBeUndefined();
+    expect({ dismissed: dismiss.mock.calls.length, popped: pop.mock.calls.length, exited: app.exitApp.mock.calls.length }).toEqual(
+      expected,
+    );
   });
 });

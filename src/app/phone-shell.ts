@@ -6,52 +6,44 @@ export function isInPhoneShell(): boolean {
   return shell?.isNativePlatform?.() ?? false;
 }
 
-/** An overlay on screen (alert, action sheet, picker), which the back button closes first. */
-interface Overlay {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** The stack of open screens, as far as the back button needs it. */
-export interface ScreenStack {
-  canGoBack(): boolean;
-  pop(): Promise<unknown>;
-}
-
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-select-modal';
-
-/** The topmost overlay that is open, if any. */
-export function topOverlay(root: ParentNode = document): Overlay | undefined {
-  const open = [...root.querySelectorAll(OVERLAYS)].filter((element) => !element.classList.contains('overlay-hidden'));
-  return open.at(-1) as unknown as Overlay | undefined;
+/** The screen kit's back-button events: handlers run highest priority first, each may pass on. */
+export interface BackButtonEvents {
+  subscribeWithPriority(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): unknown;
 }
 
 /**
- * The phone's back button: it closes an open overlay first (as a tap beside it would), else the
- * top screen, and on the tabs screen, where there is nothing to go back to, it leaves the app.
+ * Above the kit's screen stack (0), which closes the top screen, and below its menus (99) and
+ * overlays (100), which close an open alert, sheet or picker as a tap beside it would.
  */
-export function listenForBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>, screens: ScreenStack, overlay = topOverlay) {
-  return app.addListener('backButton', async () => {
-    const open = overlay();
-    if (open) await open.dismiss(undefined, 'backdrop');
-    else if (screens.canGoBack()) await screens.pop();
+export const LEAVE_APP_PRIORITY = 1;
+
+/**
+ * The phone's back key: the kit closes an open overlay, else the top screen; on the tabs screen,
+ * where there is nothing to go back to, it leaves the app.
+ */
+export function leaveAppFromTabs(backButton: BackButtonEvents, app: Pick<AppPlugin, 'exitApp'>, canGoBack: () => boolean): void {
+  backButton.subscribeWithPriority(LEAVE_APP_PRIORITY, async (processNextHandler) => {
+    if (canGoBack()) processNextHandler();
     else await app.exitApp();
   });
 }
 
 /**
- * What the app sets up inside the phone shell: splash screen, status bar and back button, and
+ * What the app sets up inside the phone shell: splash screen, status bar and back key, and
  * `paused` when the app goes to the background, where it may be ended without another word.
  */
-export async function startPhoneShell(screens: ScreenStack, paused: () => void): Promise<void> {
+export async function startPhoneShell(backButton: BackButtonEvents, canGoBack: () => boolean, paused: () => void): Promise<void> {
   const [{ SplashScreen }, { StatusBar, Style }, { App }] = await Promise.all([
     import('@capacitor/splash-screen'),
     import('@capacitor/status-bar'),
     import('@capacitor/app'),
   ]);
   await SplashScreen.hide();
-  // dark text on the near-white toolbar colour
+  // dark text on the near-white toolbar, which is drawn under the status bar (edge to edge)
   await StatusBar.setStyle({ style: Style.Light });
-  await StatusBar.setBackgroundColor({ color: '#fcfcfc' }).catch(() => undefined); // Android only
   await App.addListener('pause', paused);
-  await listenForBackButton(App, screens);
+  // the shell hands the back key to the page only while someone listens for it; the kit then
+  // takes it from the page's backbutton event
+  await App.addListener('backButton', () => undefined);
+  leaveAppFromTabs(backButton, App, canGoBack);
 }

@@ -6,7 +6,7 @@ describe('the phone store', () => {
 
   it('keeps values as JSON under the same keys and gives them back as they were', async () => {
     const preferences = new PreferencesWeb();
-    const store = new PreferencesStore(async () => preferences);
+    const store = new PreferencesStore(async () => ({ Preferences: preferences }));
     const countdowns = [{ title: 'Trip', isStarred: true, datetime: '2027-05-12T14:30:00+05:30', extra: { nested: [1, 2] } }];
     await store.set('countdowns', countdowns);
     await store.set('firstRun', false);
@@ -16,9 +16,20 @@ describe('the phone store', () => {
     expect(JSON.parse((await preferences.get({ key: 'countdowns' })).value!)).toEqual(countdowns);
   });
 
+  it('works with the plugin as the shell gives it, an object that answers every property, then too', async () => {
+    const web = new PreferencesWeb();
+    const asTheShellGivesIt = new Proxy(web, {
+      get: (target, name) =>
+        name === 'then' ? () => Promise.reject(new Error('"Preferences.then()" is not implemented')) : Reflect.get(target, name),
+    });
+    const store = new PreferencesStore(async () => ({ Preferences: asTheShellGivesIt }));
+    await store.set('categories', ['Work']);
+    expect(await store.get('categories')).toEqual(['Work']);
+  });
+
   it('hands a value that is not JSON on as text, to be repaired like any damaged value', async () => {
     const preferences = new PreferencesWeb();
     await preferences.set({ key: 'notes', value: 'not json {' });
-    expect(await new PreferencesStore(async () => preferences).get('notes')).toBe('not json {');
+    expect(await new PreferencesStore(async () => ({ Preferences: preferences })).get('notes')).toBe('not json {');
   });
 });

@@ -6,7 +6,7 @@ import { isInPhoneShell } from '../phone-shell';
 /** The device's store: the shell's preferences on a phone, IndexedDB in a browser. */
 export function deviceStore(): KeyValueStore {
   if (!isInPhoneShell()) return new IndexedDbStore();
-  return new PreferencesStore(() => import('@capacitor/preferences').then((m) => m.Preferences));
+  return new PreferencesStore(() => import('@capacitor/preferences'));
 }
 
 /**
@@ -14,11 +14,16 @@ export function deviceStore(): KeyValueStore {
  * phone runs short of space; the shell's own preferences are not. Same keys, values as JSON.
  */
 export class PreferencesStore implements KeyValueStore {
-  /** @param plugin gives the shell's preferences; loaded on first use, so browsers never load it */
-  constructor(private readonly plugin: () => Promise<PreferencesPlugin>) {}
+  /**
+   * @param plugin gives the module of the shell's preferences; loaded on first use, so browsers
+   *   never load it. The plugin itself is never the value of a promise: it answers every property,
+   *   `then` too, so a promise would take it for a promise and call that.
+   */
+  constructor(private readonly plugin: () => Promise<{ Preferences: PreferencesPlugin }>) {}
 
   async get(key: string): Promise<unknown> {
-    const { value } = await (await this.plugin()).get({ key });
+    const { Preferences } = await this.plugin();
+    const { value } = await Preferences.get({ key });
     if (value === null) return undefined;
     try {
       return JSON.parse(value);
@@ -29,7 +34,8 @@ export class PreferencesStore implements KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.plugin()).set({ key, value: JSON.stringify(value) });
+    const { Preferences } = await this.plugin();
+    await Preferences.set({ key, value: JSON.stringify(value) });
   }
 
   async put(writes: Writes): Promise<void> {
