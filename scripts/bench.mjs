@@ -1,35 +1,60 @@
-// Ravelo's benchmark: size, cold start, the live timer, interaction at scale and memory, measured
-// side by side in one run on the production build, in headless Chromium with a phone viewport and
-// the CPU throttled 4×. Prints a table and writes bench-results/bench.json. Figures are medians.
-import { spawn, spawnSync } from 'node:child_process';
+// Ravelo's benchmark, measured side by side in one run: Ravelo's production build, a floor page
+// that does the least any app must (read the same stored value, paint one screenful of rows), and
+// a bare Ionic tabs app built the same way (bench/anchor), so that every figure is also a ratio to
+// what Ionic alone costs. Headless Chromium, phone viewport, CPU throttled 4×, no HTTP cache;
+// figures are medians, loads interleaved with the order rotated each round. Prints a table and
+// writes bench-results/bench.json and bench-results/bench.md.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { seed } from '../e2e/store.mts';
+import { serve } from './bench-server.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { applyToBuild } from './csp.mjs';
 
-const PORT = 4320;
-const BASE = `http://127.0.0.1:${PORT}`;
+const PORT = Number(process.env.BENCH_PORT ?? 4350);
+const APP = `http://127.0.0.1:${PORT}`;
+const ANCHOR = `http://127.0.0.1:${PORT + 1}`;
+const SLOW_APP = `http://127.0.0.1:${PORT + 2}`;
+const SLOW_ANCHOR = `http://127.0.0.1:${PORT + 3}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
-// BENCH_ONLY=timer or BENCH_ONLY=interaction measures that part alone (and the size), while working on it
+/** A slow phone link: each response waits this long, and all of them share this bandwidth. */
+const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
+// BENCH_ONLY=start|taps|timer|heap|slow measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
+const runs = (part) => !ONLY || ONLY === part;
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 const kB = (bytes) => round(bytes / 1000, 1);
 
+// What shows a screen's first rows, per page: the app's countdown rows (or, with none, its add
+// button), the bare Ionic app's items, the floor page's rows.
+const SHOWN = {
+  app: (n) => (n === 0 ? 'app-countdowns ion-fab-button' : 'app-countdown-row'),
+  anchor: () => '.anchor-row',
+  floor: () => '.row',
+};
+
 // ---- size, from the build's own stats ----
-function measureSize() {
-  const stats = JSON.parse(readFileSync('www/browser-stats.json', 'utf8'));
-  const outputs = stats.outputs;
-  const main = Object.keys(outputs).find((name) => outputs[name].entryPoint?.endsWith('src/main.ts'));
+function fileSize(folder, name) {
+  const bytes = readFileSync(`${folder}/${name}`);
+  return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
+
+function measureSize(folder) {
+  const outputs = JSON.parse(readFileSync(`${folder}/browser-stats.json`, 'utf8')).outputs;
+  const main = Object.keys(outputs).find((name) => outputs[name].entryPoint?.endsWith('main.ts'));
   const initial = new Set();
   const visit = (name) => {
     if (initial.has(name)) return;
@@ -37,53 +62,88 @@ function measureSize() {
     for (const imported of outputs[name].imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
   };
   visit(main);
-  const styles = readFileSync('www/index.html', 'utf8').match(/styles-[A-Z0-9]+\.css/)?.[0];
-  const file = (name) => {
-    const bytes = readFileSync(`www/${name}`);
-    return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  };
-  const js = [...initial].map(file);
-  const css = styles ? [file(styles)] : [];
+  const index = readFileSync(`${folder}/index.html`, 'utf8');
+  const styles = index.match(/styles-[A-Za-z0-9]+\.css/)?.[0];
+  const js = [...initial].map((name) => fileSize(folder, name));
+  const css = styles ? [fileSize(folder, styles)] : [];
   const lazy = Object.keys(outputs)
     .filter((name) => name.endsWith('.js') && !initial.has(name))
-    .map(file)
+    .map((name) => fileSize(folder, name))
     .sort((a, b) => b.gzip - a.gzip);
-  const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
-  return {
-    initialJs: { raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
-    initialCss: { raw: sum(css, 'raw'), gzip: sum(css, 'gzip') },
-    initialTotalGzip: sum(js, 'gzip') + sum(css, 'gzip'),
-    lazy,
+  return { js, css, lazy, index };
+}
+
+/** The files a first screen fetched before it showed, with those index.html does not name. */
+function firstScreenFiles(folder, size, fetched) {
+  const names = [...new Set(fetched.map((url) => new URL(url).pathname.slice(1)).filter((name) => /\.(js|css|woff2|ttf)$/.test(name)))];
+  const files = names.map((name) => fileSize(folder, name));
+  return { files, notInIndex: files.filter((file) => !size.index.includes(file.name)) };
+}
+
+// ---- pages ----
+async function newContext(browser, serviceWorkers = 'block') {
+  return browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers, baseURL: APP });
+}
+
+async function prepared(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+async function metrics(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+// Runs in the page from its first moment: marks the first frame in which the element the
+// selector names has a layout box inside the viewport and is visible.
+function watchShown(selector) {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
+  const frame = () => {
+    const element = document.querySelector(selector);
+    if (element && visible(element)) {
+      window.__shown = performance.now();
+      window.__fetchedBeforeShown = performance.getEntriesByType('resource').map((entry) => entry.name);
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-// ---- the store, seeded through a blank page of the app's origin ----
-const BLANK = '/__bench-blank';
-async function openDatabaseIn(page) {
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
-  await page.goto(BASE + BLANK);
+async function shownAt(page, selector, url) {
+  await page.addInitScript(watchShown, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000, polling: 100 });
+  return page.evaluate(() => ({ ms: window.__shown, fetched: window.__fetchedBeforeShown }));
 }
 
-async function seed(page, content) {
-  await openDatabaseIn(page);
-  await page.evaluate(async (content) => {
-    const database = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('ravelo');
-      request.onupgradeneeded = () => request.result.createObjectStore('keyval');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const transaction = database.transaction('keyval', 'readwrite');
-      const store = transaction.objectStore('keyval');
-      store.clear();
-      for (const [key, value] of Object.entries(content)) store.put(value, key);
-      transaction.oncomplete = resolve;
-      transaction.onerror = () => reject(transaction.error);
-    });
-    database.close();
-  }, content);
-}
+// The least a page can do with the same data: read it, and paint the rows one screen holds.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><style>.row{height:4.5rem;border-bottom:1px solid #ddd}</style><body><script>
+const request = indexedDB.open('ravelo');
+request.onsuccess = () => {
+  const read = request.result.transaction('keyval').objectStore('keyval').get('countdowns');
+  read.onsuccess = () => {
+    const list = read.result || [];
+    const rows = Math.ceil(innerHeight / 72);
+    const fragment = document.createDocumentFragment();
+    for (const c of list.slice(0, rows)) { const row = document.createElement('div'); row.className = 'row'; row.textContent = c.title; fragment.append(row); }
+    if (list.length === 0) { const row = document.createElement('div'); row.className = 'row'; row.textContent = 'Nothing yet'; fragment.append(row); }
+    document.body.append(fragment);
+  };
+};
+</script>`;
 
 function records(n) {
   const countdowns = Array.from({ length: n }, (_, i) => ({
@@ -103,83 +163,111 @@ function records(n) {
   return { firstRun: false, countdowns, notes, categories: ['Category 0', 'Category 4', 'Category 8'] };
 }
 
-// The least a page can do with the same data: read it and paint one plain row per countdown.
-const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body><script>
-const request = indexedDB.open('ravelo');
-request.onsuccess = () => {
-  const read = request.result.transaction('keyval').objectStore('keyval').get('countdowns');
-  read.onsuccess = () => {
-    const list = read.result || [];
-    const fragment = document.createDocumentFragment();
-    for (const c of list) { const row = document.createElement('div'); row.textContent = c.title; fragment.append(row); }
-    document.body.append(fragment);
-    requestAnimationFrame(() => { window.__shown = performance.now(); });
-  };
-};
-</script>`;
-
-// Marks the moment the countdowns tab first shows its rows (or, with none, its add button).
-function watchFirstRows() {
-  const shown = () =>
-    document.querySelector('app-countdown-row') || (window.__expectEmpty && document.querySelector('app-countdowns ion-fab-button'));
-  new MutationObserver((_, observer) => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__shown = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function newContext(browser) {
-  // without the service worker, which would answer the floor page and the seeding page with the app
-  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers: 'block' });
-  return context;
-}
-
-async function throttled(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Performance.enable');
-  return cdp;
-}
-
-async function metrics(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-}
-
+// ---- cold start: app, floor and the bare Ionic app, interleaved ----
 async function coldStart(browser, n) {
   const context = await newContext(browser);
   const setup = await context.newPage();
   await seed(setup, records(n));
   await setup.close();
-  const app = [];
-  const floor = [];
+  const times = { app: [], floor: [], anchor: [] };
+  let appFetched = [];
+  let anchorFetched = [];
+  const loads = {
+    app: async (page) => shownAt(page, SHOWN.app(n), `${APP}/`),
+    floor: async (page) => {
+      await page.route('**/__floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      return shownAt(page, SHOWN.floor(), `${APP}/__floor`);
+    },
+    anchor: async (page) => shownAt(page, SHOWN.anchor(), `${ANCHOR}/`),
+  };
+  const order = Object.keys(loads);
   for (let run = 0; run < RUNS; run++) {
-    const page = await context.newPage();
-    await throttled(page);
-    await page.addInitScript((empty) => (window.__expectEmpty = empty), n === 0);
-    await page.addInitScript(watchFirstRows);
-    await page.goto(`${BASE}/home/countdowns`);
-    await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 120_000 });
-    app.push(await page.evaluate(() => window.__shown));
-    await page.close();
-
-    const floorPage = await context.newPage();
-    await throttled(floorPage);
-    await floorPage.route('**/__floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
-    await floorPage.goto(`${BASE}/__floor`);
-    await floorPage.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 120_000 });
-    floor.push(await floorPage.evaluate(() => window.__shown));
-    await floorPage.close();
+    for (let i = 0; i < order.length; i++) {
+      const name = order[(run + i) % order.length];
+      const { page } = await prepared(context);
+      const { ms, fetched } = await loads[name](page);
+      times[name].push(ms);
+      if (name === 'app') appFetched = fetched;
+      if (name === 'anchor') anchorFetched = fetched;
+      await page.close();
+    }
   }
   await context.close();
-  return { n, appMs: median(app), floorMs: median(floor) };
+  return { n, appMs: median(times.app), floorMs: median(times.floor), anchorMs: median(times.anchor), appFetched, anchorFetched };
 }
 
+// ---- taps: real taps, one per task, with what they write ----
+function countWrites() {
+  window.__writes = { count: 0, bytes: 0 };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (key === 'countdowns' || key === 'notes') {
+      window.__writes.count++;
+      window.__writes.bytes += JSON.stringify(value).length;
+    }
+    return put.call(this, value, key);
+  };
+}
+
+async function taps(browser, n) {
+  const context = await newContext(browser);
+  const { page, cdp } = await prepared(context);
+  await seed(page, records(n));
+  await page.addInitScript(countWrites);
+  await page.addInitScript(watchShown, SHOWN.app(n));
+  await page.goto(`${APP}/`);
+  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000 });
+  await page.waitForTimeout(2000);
+  const writes = () => page.evaluate(() => ({ ...window.__writes }));
+
+  // one tap, from the tap to the next frame (Event Timing, as Interaction to Next Paint counts it),
+  // and the main thread's whole time for it, the store write it causes included
+  const tap = async (button) => {
+    const frames = [];
+    const mainThread = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate(() => {
+        window.__events = [];
+        window.__eventObserver?.disconnect();
+        window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
+        window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
+      });
+      const before = await metrics(cdp);
+      await button().click();
+      await page.waitForTimeout(1500);
+      const after = await metrics(cdp);
+      const duration = await page.evaluate(() =>
+        Math.max(0, ...window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name)).map((e) => e.duration)),
+      );
+      // an interaction under 16 ms is not reported at all: count it as 16
+      frames.push(Math.max(16, duration));
+      mainThread.push((after.TaskDuration - before.TaskDuration) * 1000);
+    }
+    return { toFrameMs: median(frames), mainThreadMs: median(mainThread) };
+  };
+  const countdownRow = () => page.locator('app-countdown-row').first();
+  const star = await tap(() => countdownRow().getByRole('button', { name: 'Star' }));
+  const remove = await tap(() => countdownRow().getByRole('button', { name: 'Delete' }));
+
+  // a hundred stars, tapped one after another as a person taps
+  await page.waitForTimeout(1000);
+  const start = await writes();
+  for (let i = 0; i < 100; i++) await countdownRow().getByRole('button', { name: 'Star' }).click();
+  await page.waitForTimeout(3000);
+  const end = await writes();
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.waitForSelector('app-notes ion-list ion-item');
+  await page.waitForTimeout(2000);
+  const noteStar = await tap(() => page.locator('app-notes ion-list ion-item').first().getByRole('button', { name: 'Star' }));
+  await context.close();
+  return { n, star, remove, noteStar, hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes } };
+}
+
+// ---- the live timer: details screen and the idle tab, sampled alternately ----
 async function timer(browser) {
   const context = await newContext(browser);
-  const page = await context.newPage();
-  // one far enough ahead to count seconds (not yet past) through its window, one counting days
+  const { page, cdp } = await prepared(context);
   const ahead = (ms) => new Date(Date.now() + ms).toISOString().replace(/\.\d{3}Z$/, '+00:00');
   const record = (title, datetime) => ({
     title,
@@ -190,31 +278,32 @@ async function timer(browser) {
     category: '__default__',
     datetime,
   });
-  await seed(page, { firstRun: false, countdowns: [record('Soon', ahead(60_000)), record('Later', ahead(90 * 86_400_000))] });
-  const cdp = await throttled(page);
-  await page.goto(`${BASE}/home/countdowns`);
+  await seed(page, { firstRun: false, countdowns: [record('Soon', ahead(600_000))] });
+  await page.goto(`${APP}/`);
   await page.waitForSelector('app-countdown-row');
   await page.waitForTimeout(3000);
 
-  const busy = async (seconds) => {
+  const SECONDS = 5;
+  const sample = async () => {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
     const before = await metrics(cdp);
-    await page.waitForTimeout(seconds * 1000);
+    await page.waitForTimeout(SECONDS * 1000);
     const after = await metrics(cdp);
-    const perSecond = (name) => ((after[name] - before[name]) * 1000) / seconds;
-    return {
-      taskMsPerSecond: perSecond('TaskDuration'),
-      scriptMsPerSecond: perSecond('ScriptDuration'),
-      styleMsPerSecond: perSecond('RecalcStyleDuration'),
-      layoutMsPerSecond: perSecond('LayoutDuration'),
-    };
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const events = trace.traceEvents ?? trace;
+    const gc = events.filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X').reduce((t, e) => t + e.dur / 1000, 0);
+    const perSecond = (name) => ((after[name] - before[name]) * 1000) / SECONDS;
+    return { taskMsPerSecond: perSecond('TaskDuration'), scriptMsPerSecond: perSecond('ScriptDuration'), gcMsPerSecond: gc / SECONDS };
   };
-  const idle = await busy(10);
-
-  const watch = async (title) => {
-    await page.getByRole('button', { name: title, exact: true }).click();
+  const idle = [];
+  const details = [];
+  let textChanges = 0;
+  for (let round = 0; round < 3; round++) {
+    idle.push(await sample());
+    await page.getByRole('button', { name: 'Soon', exact: true }).click();
     await page.waitForSelector('app-details .number');
-    // the page transition takes a few seconds at this throttle: measure after it
-    await page.waitForTimeout(5000);
+    // the screen's entrance takes a few seconds at this throttle: measure after it
+    await page.waitForTimeout(4000);
     await page.evaluate(() => {
       window.__textChanges = 0;
       new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(
@@ -226,228 +315,246 @@ async function timer(browser) {
         },
       );
     });
-    const shown = () => page.evaluate(() => document.querySelector('app-details .timer').getAttribute('aria-label'));
-    const from = await shown();
-    const cost = await busy(10);
-    const result = { ...cost, numberMutations: await page.evaluate(() => window.__textChanges), shownFrom: from, shownTo: await shown() };
+    details.push(await sample());
+    textChanges = await page.evaluate(() => window.__textChanges);
     await page.locator('app-details').getByRole('button', { name: 'back' }).click();
     await page.waitForSelector('app-details', { state: 'detached' });
-    await page.waitForTimeout(1000);
-    return result;
-  };
-  const seconds = await watch('Soon');
-  const days = await watch('Later');
+    await page.waitForTimeout(2000);
+  }
   await context.close();
-  return { idle, seconds, days, windowSeconds: 10 };
+  const med = (list, key) => median(list.map((s) => s[key]));
+  const summary = (list) => ({
+    taskMsPerSecond: med(list, 'taskMsPerSecond'),
+    scriptMsPerSecond: med(list, 'scriptMsPerSecond'),
+    gcMsPerSecond: med(list, 'gcMsPerSecond'),
+  });
+  return { idle: summary(idle), details: summary(details), textChangesIn: { seconds: SECONDS, changes: textChanges } };
 }
 
-async function interaction(browser, n = 10000) {
+// ---- memory: the countdowns tab shown, the same way, empty and with 10,000 + 10,000 ----
+async function heap(browser, n) {
   const context = await newContext(browser);
-  const page = await context.newPage();
+  const { page, cdp } = await prepared(context);
   await seed(page, records(n));
-  await page.addInitScript(() => {
-    window.__puts = {};
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (value, key) {
-      window.__puts[key] = (window.__puts[key] ?? 0) + 1;
-      return put.call(this, value, key);
-    };
-  });
-  const cdp = await throttled(page);
-  await page.goto(`${BASE}/home/countdowns`);
-  await page.waitForSelector('app-countdown-row');
-  await page.waitForTimeout(1000);
-
-  // A real tap, timed by the browser's Event Timing API: from the tap to the next frame painted
-  // after its handlers (as Interaction to Next Paint counts it), and the handlers' own time.
-  const tapToFrame = async (selector) => {
-    const frames = [];
-    const handlers = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(() => {
-        window.__events = [];
-        window.__eventObserver?.disconnect();
-        window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
-        window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
-      });
-      await page.locator(selector).first().click();
-      await page.waitForTimeout(400);
-      const timing = await page.evaluate(() => {
-        const taps = window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name));
-        return {
-          duration: Math.max(0, ...taps.map((e) => e.duration)),
-          handlers: taps.reduce((total, e) => total + (e.processingEnd - e.processingStart), 0),
-        };
-      });
-      // an interaction under 16 ms is not reported at all: count it as 16
-      frames.push(Math.max(16, timing.duration));
-      handlers.push(timing.handlers);
-    }
-    return { toFrameMs: median(frames), handlersMs: median(handlers) };
-  };
-  const star = await tapToFrame('app-countdown-row ion-button[slot=start]');
-  const remove = await tapToFrame('app-countdown-row ion-button[slot=end]');
-
-  await page.waitForTimeout(500);
-  const putsBefore = await page.evaluate(() => window.__puts.countdowns ?? 0);
-  const firstTitle = await page.evaluate(() => document.querySelector('app-countdown-row .title-text').textContent.trim());
-  await page.evaluate(() => {
-    const star = document.querySelector('app-countdown-row ion-button[slot=start]');
-    for (let i = 0; i < 100; i++) star.click();
-  });
-  await page.waitForTimeout(3000);
-  const rapidWrites = (await page.evaluate(() => window.__puts.countdowns ?? 0)) - putsBefore;
-  const storedStar = await page.evaluate(async (title) => {
-    const database = await new Promise((resolve) => {
-      const request = indexedDB.open('ravelo');
-      request.onsuccess = () => resolve(request.result);
-    });
-    const list = await new Promise((resolve) => {
-      const read = database.transaction('keyval').objectStore('keyval').get('countdowns');
-      read.onsuccess = () => resolve(read.result);
-    });
-    return list.find((c) => c.title === title).isStarred;
-  }, firstTitle);
-  const shownStar = await page.evaluate(() =>
-    String(document.querySelector('app-countdown-row ion-button[slot=start] ion-icon').getAttribute('name') === 'star'),
-  );
-
-  await page.goto(`${BASE}/home/notes`);
-  await page.waitForSelector('app-notes ion-list ion-item');
-  await page.waitForTimeout(1000);
-  const noteStar = await tapToFrame('app-notes ion-list ion-item ion-button[slot=start]');
-
+  await page.addInitScript(watchShown, SHOWN.app(n));
+  await page.goto(`${APP}/`);
+  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000 });
+  await page.waitForTimeout(2000);
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return {
-    n,
-    star,
-    remove,
-    noteStar,
-    rapidStars: 100,
-    rapidWrites,
-    storeMatchesScreen: String(storedStar) === shownStar,
-    heapMB: heap.usedSize / 1e6,
-  };
+  return usedSize / 1e6;
 }
 
-async function heapAtZero(browser) {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await seed(page, records(0));
-  const cdp = await throttled(page);
-  await page.goto(`${BASE}/home/countdowns`);
-  await page.waitForSelector('app-countdowns ion-fab-button');
-  await page.waitForTimeout(1000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  return heap.usedSize / 1e6;
+// ---- first visit on a slow link, the service worker let in ----
+async function firstVisit(browser, url, selector) {
+  const paints = [];
+  const shown = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    const context = await newContext(browser, 'allow');
+    const { page } = await prepared(context);
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === 'first-paint') window.__firstPaint = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    });
+    const { ms } = await shownAt(page, selector, url);
+    await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 60_000 }).catch(() => undefined);
+    paints.push(await page.evaluate(() => window.__firstPaint));
+    shown.push(ms);
+    await context.close();
+  }
+  return { firstPaintMs: median(paints), firstScreenMs: median(shown) };
 }
 
 // ---- run ----
-console.log('Building the production app…');
-if (spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+const build = (args) => spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], { stdio: 'inherit' }).status === 0;
+console.log('Building the production app and the bare Ionic app…');
+if (!build(['--configuration', 'production']) || !build(['anchor'])) process.exit(1);
 applyToBuild('www');
-const server = spawn(
-  process.execPath,
-  ['node_modules/http-server/bin/http-server', 'www', '-a', '127.0.0.1', '-p', String(PORT), '-s', '-c-1', '-P', `${BASE}?`],
-  {
-    stdio: 'ignore',
-  },
-);
-await new Promise((resolve) => setTimeout(resolve, 1000));
+const servers = await Promise.all([
+  serve('www', PORT),
+  serve('bench-results/anchor', PORT + 1),
+  serve('www', PORT + 2, SLOW_LINK),
+  serve('bench-results/anchor', PORT + 3, SLOW_LINK),
+]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 try {
-  const size = measureSize();
+  const size = measureSize('www');
+  const anchorSize = measureSize('bench-results/anchor');
   const starts = [];
-  for (const n of ONLY ? [0] : SIZES) {
-    console.log(`Cold start with ${n} countdowns and ${n} notes…`);
-    starts.push(await coldStart(browser, n));
-  }
+  if (runs('start') || runs('size'))
+    for (const n of runs('start') ? SIZES : [0]) {
+      console.log(`Cold start with ${n} countdowns and ${n} notes…`);
+      starts.push(await coldStart(browser, n));
+    }
+  console.log('Taps…');
+  const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
   console.log('Live timer…');
-  const ticking = ONLY === 'interaction' ? { idle: {}, seconds: {}, days: {} } : await timer(browser);
-  console.log('Interaction at 10,000…');
-  const scale = ONLY === 'timer' ? { star: {}, remove: {}, noteStar: {} } : await interaction(browser);
-  // the same taps on a short list tell what a tap costs whatever the length
-  const small = ONLY === 'timer' ? { star: {}, remove: {}, noteStar: {} } : await interaction(browser, 100);
-  const heapEmptyMB = await heapAtZero(browser);
+  const ticking = runs('timer') ? await timer(browser) : undefined;
+  console.log('Memory…');
+  const memory = runs('heap') ? { emptyMB: await heap(browser, 0), tenThousandMB: await heap(browser, 10000) } : undefined;
+  console.log('First visit on a slow link…');
+  const slow = runs('slow')
+    ? { app: await firstVisit(browser, `${SLOW_APP}/`, SHOWN.app(0)), anchor: await firstVisit(browser, `${SLOW_ANCHOR}/`, SHOWN.anchor()) }
+    : undefined;
 
-  const zero = starts[0].appMs;
+  const empty = starts[0];
+  const screen = empty ? firstScreenFiles('www', size, empty.appFetched) : undefined;
+  const anchorScreen = empty ? firstScreenFiles('bench-results/anchor', anchorSize, empty.anchorFetched) : undefined;
   const result = {
     date: new Date().toISOString(),
     machine: `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 1e9)} GB, Node ${process.version}, Chromium ${browser.version()}`,
     throttle: THROTTLE,
     runs: RUNS,
-    size,
-    coldStart: starts.map((s) => ({ ...s, appOverFloor: s.appMs / s.floorMs, overEmpty: s.appMs / zero })),
-    timer: {
-      ...ticking,
-      secondsOverIdle: ticking.seconds.taskMsPerSecond / ticking.idle.taskMsPerSecond,
-      daysOverIdle: ticking.days.taskMsPerSecond / ticking.idle.taskMsPerSecond,
+    size: {
+      initialJs: { raw: sum(size.js, 'raw'), gzip: sum(size.js, 'gzip'), files: size.js.length },
+      initialCss: { raw: sum(size.css, 'raw'), gzip: sum(size.css, 'gzip') },
+      firstScreen: screen && {
+        raw: sum(screen.files, 'raw'),
+        gzip: sum(screen.files, 'gzip'),
+        files: screen.files.length,
+        notInIndex: screen.notInIndex.map((f) => f.name),
+      },
+      anchorFirstScreen: anchorScreen && {
+        raw: sum(anchorScreen.files, 'raw'),
+        gzip: sum(anchorScreen.files, 'gzip'),
+        files: anchorScreen.files.length,
+      },
+      lazy: { count: size.lazy.length, raw: sum(size.lazy, 'raw'), gzip: sum(size.lazy, 'gzip'), largest: size.lazy[0] },
     },
-    interaction: scale,
-    interactionAt100: small,
-    heap: { emptyMB: heapEmptyMB, tenThousandMB: scale.heapMB },
+    coldStart: starts.map(({ appFetched, anchorFetched, ...s }) => ({
+      ...s,
+      overFloor: s.appMs / s.floorMs,
+      overAnchor: s.appMs / s.anchorMs,
+      overEmpty: s.appMs / starts[0].appMs,
+    })),
+    taps: tapsAt,
+    timer: ticking,
+    heap: memory,
+    slowLink: slow,
   };
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/bench.json', JSON.stringify(result, null, 2));
 
   const lines = [];
+  const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
   lines.push(`Ravelo benchmark, ${result.date.slice(0, 10)}, CPU throttled ${THROTTLE}×, median of ${RUNS} runs`);
   lines.push(`Machine: ${result.machine}`);
   lines.push('');
-  lines.push('| Size | raw kB | gzip kB |');
-  lines.push('| --- | ---: | ---: |');
-  lines.push(`| initial JS | ${kB(size.initialJs.raw)} | ${kB(size.initialJs.gzip)} |`);
-  lines.push(`| initial CSS | ${kB(size.initialCss.raw)} | ${kB(size.initialCss.gzip)} |`);
-  lines.push(`| initial total | ${kB(size.initialJs.raw + size.initialCss.raw)} | ${kB(size.initialTotalGzip)} |`);
-  lines.push(`| largest lazy chunk | ${kB(size.lazy[0]?.raw ?? 0)} | ${kB(size.lazy[0]?.gzip ?? 0)} |`);
-  lines.push(
-    `| all ${size.lazy.length} lazy chunks | ${kB(size.lazy.reduce((t, f) => t + f.raw, 0))} | ${kB(size.lazy.reduce((t, f) => t + f.gzip, 0))} |`,
-  );
-  lines.push('');
-  lines.push('| Cold start, N countdowns + N notes | app ms | floor ms | app / floor | N / N=0 |');
-  lines.push('| --- | ---: | ---: | ---: | ---: |');
-  for (const s of result.coldStart)
-    lines.push(`| ${s.n} | ${round(s.appMs, 0)} | ${round(s.floorMs, 0)} | ${round(s.appOverFloor, 2)} | ${round(s.overEmpty, 2)} |`);
-  lines.push('');
-  lines.push('| Live timer, over 10 s | task ms/s | script ms/s | style ms/s | layout ms/s | × idle | text changes / shown changes |');
-  lines.push('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
-  const changes = (watched) =>
-    `${watched.numberMutations} / ${parseInt(watched.shownFrom) - parseInt(watched.shownTo)} (${watched.shownFrom} → ${watched.shownTo})`;
-  for (const [name, busy, ratio, counted] of [
-    ['countdowns tab, idle', ticking.idle, 1, ''],
-    ['details, counting seconds', ticking.seconds, result.timer.secondsOverIdle, changes(ticking.seconds)],
-    ['details, counting days', ticking.days, result.timer.daysOverIdle, changes(ticking.days)],
-  ]) {
-    lines.push(
-      `| ${name} | ${round(busy.taskMsPerSecond, 2)} | ${round(busy.scriptMsPerSecond, 2)} | ${round(busy.styleMsPerSecond, 2)} | ${round(busy.layoutMsPerSecond, 2)} | ${round(ratio, 2)} | ${counted} |`,
+  row('Size', 'raw kB', 'gzip kB', 'files');
+  row('---', '---:', '---:', '---:');
+  row('initial JS', kB(result.size.initialJs.raw), kB(result.size.initialJs.gzip), result.size.initialJs.files);
+  row('initial CSS', kB(result.size.initialCss.raw), kB(result.size.initialCss.gzip), 1);
+  if (screen) {
+    row(
+      'first screen (initial + what it fetches before it shows)',
+      kB(result.size.firstScreen.raw),
+      kB(result.size.firstScreen.gzip),
+      result.size.firstScreen.files,
+    );
+    row(
+      'bare Ionic app, first screen',
+      kB(result.size.anchorFirstScreen.raw),
+      kB(result.size.anchorFirstScreen.gzip),
+      result.size.anchorFirstScreen.files,
+    );
+    row(
+      'first screen / bare Ionic app',
+      round(result.size.firstScreen.raw / result.size.anchorFirstScreen.raw, 2),
+      round(result.size.firstScreen.gzip / result.size.anchorFirstScreen.gzip, 2),
+      '',
     );
   }
-  lines.push('');
-  lines.push('| Interaction | N = 10,000: tap to next frame, ms | handlers, ms | N = 100: tap to next frame, ms | handlers, ms |');
-  lines.push('| --- | ---: | ---: | ---: | ---: |');
-  for (const [name, key] of [
-    ['star a countdown', 'star'],
-    ['delete a countdown', 'remove'],
-    ['star a note', 'noteStar'],
-  ]) {
+  row(`all ${result.size.lazy.count} lazy chunks`, kB(result.size.lazy.raw), kB(result.size.lazy.gzip), result.size.lazy.count);
+  if (screen)
+    lines.push(`Fetched before the first screen but not named in index.html: ${screen.notInIndex.map((f) => f.name).join(', ') || 'none'}`);
+  if (starts.length) {
+    lines.push('');
+    row(
+      'Cold start to the first rows painted, N countdowns + N notes',
+      'app ms',
+      'floor ms',
+      'bare Ionic ms',
+      'app / floor',
+      'app / bare Ionic',
+      'app N / N=0',
+    );
+    row('---', '---:', '---:', '---:', '---:', '---:', '---:');
+    for (const s of result.coldStart)
+      row(
+        s.n,
+        round(s.appMs, 0),
+        round(s.floorMs, 0),
+        round(s.anchorMs, 0),
+        round(s.overFloor, 2),
+        round(s.overAnchor, 2),
+        round(s.overEmpty, 2),
+      );
+  }
+  if (tapsAt.length) {
+    lines.push('');
+    row('Tap', ...tapsAt.flatMap((t) => [`N = ${t.n}: to next frame, ms`, 'main thread incl. write, ms']));
+    row('---', ...tapsAt.flatMap(() => ['---:', '---:']));
+    for (const [name, key] of [
+      ['star a countdown', 'star'],
+      ['delete a countdown', 'remove'],
+      ['star a note', 'noteStar'],
+    ])
+      row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs, 0), round(t[key].mainThreadMs, 1)]));
+    lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
+    for (const t of tapsAt)
+      lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
+  }
+  if (ticking) {
+    lines.push('');
+    row('Live timer (3 alternating rounds of 5 s)', 'task ms/s', 'script ms/s', 'GC ms/s', '× idle');
+    row('---', '---:', '---:', '---:', '---:');
+    row(
+      'countdowns tab, idle',
+      round(ticking.idle.taskMsPerSecond, 2),
+      round(ticking.idle.scriptMsPerSecond, 2),
+      round(ticking.idle.gcMsPerSecond, 2),
+      1,
+    );
+    row(
+      'details, counting seconds',
+      round(ticking.details.taskMsPerSecond, 2),
+      round(ticking.details.scriptMsPerSecond, 2),
+      round(ticking.details.gcMsPerSecond, 2),
+      round(ticking.details.taskMsPerSecond / ticking.idle.taskMsPerSecond, 2),
+    );
+    lines.push(`Text changes of the number in ${ticking.textChangesIn.seconds} s: ${ticking.textChangesIn.changes}`);
+  }
+  if (memory)
     lines.push(
-      `| ${name} | ${round(scale[key].toFrameMs, 0)} | ${round(scale[key].handlersMs, 1)} | ${round(small[key].toFrameMs, 0)} | ${round(small[key].handlersMs, 1)} |`,
+      '',
+      `JS heap, countdowns tab shown, after a collection: ${round(memory.emptyMB, 1)} MB empty, ${round(memory.tenThousandMB, 1)} MB with 10,000 countdowns and 10,000 notes`,
+    );
+  if (slow) {
+    lines.push('');
+    row(
+      `First visit, ${SLOW_LINK.delayMs} ms per response, ${SLOW_LINK.bitsPerSecond / 1e6} Mbps shared`,
+      'first paint ms',
+      'first screen ms',
+    );
+    row('---', '---:', '---:');
+    row('Ravelo', round(slow.app.firstPaintMs, 0), round(slow.app.firstScreenMs, 0));
+    row('bare Ionic app', round(slow.anchor.firstPaintMs, 0), round(slow.anchor.firstScreenMs, 0));
+    row(
+      'Ravelo / bare Ionic',
+      round(slow.app.firstPaintMs / slow.anchor.firstPaintMs, 2),
+      round(slow.app.firstScreenMs / slow.anchor.firstScreenMs, 2),
     );
   }
-  lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
-  lines.push(`100 rapid stars: ${scale.rapidWrites} store writes; store matches the screen: ${scale.storeMatchesScreen}`);
-  lines.push(`JS heap: ${round(heapEmptyMB, 1)} MB empty, ${round(scale.heapMB, 1)} MB with 10,000 countdowns and 10,000 notes`);
   const table = lines.join('\n');
   writeFileSync('bench-results/bench.md', table + '\n');
   console.log('\n' + table);
 } finally {
   await browser.close();
-  server.kill();
+  await Promise.all(servers.map((s) => s.close()));
 }
