@@ -16,14 +16,18 @@ test('once loaded, the app opens and works with no network, and keeps what was w
     if (!navigator.serviceWorker.controller)
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
   });
-  // every file the build lists is in the worker's cache
+  // every file the build fetches ahead is in the worker's cache (the whole fonts, needed only for
+  // letters beyond Latin, come when a text needs them)
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
-          const { hashTable } = await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json();
+          const { assetGroups } = (await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
           const missing = [];
-          for (const url of Object.keys(hashTable)) if (!(await caches.match(url))) missing.push(url);
+          for (const group of assetGroups.filter((g) => g.installMode === 'prefetch'))
+            for (const url of group.urls) if (!(await caches.match(url))) missing.push(url);
           return missing.length;
         }),
       { timeout: 20_000 },

@@ -30,10 +30,14 @@ export const appConfig: ApplicationConfig = {
     // No screen shows before the stored lists are in memory (the reads take milliseconds), or
     // before the store has kept the app waiting too long; a list read later is merged, never lost.
     provideAppInitializer(() => inject(DataService).ready),
-    // the app opens with no network: every screen, the font and the pictures are kept offline
-    // (in a browser: inside the phone shell the files are on the device already, and iOS web views
-    // refuse service workers)
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !isInPhoneShell(), registrationStrategy: 'registerImmediately' }),
+    // the app opens with no network: every screen and the pictures are kept offline, the font once
+    // a screen has used it. Registered once the first screen is up, so that its downloads do not
+    // slow that screen on a first visit. (In a browser: inside the phone shell the files are on the
+    // device already, and iOS web views refuse service workers.)
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !isInPhoneShell(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     provideAppUpdates(),
   ],
 };
