@@ -137,9 +137,9 @@ test.describe('bad stored data', () => {
         expect(warnings.some((line) => line.includes(`Stored ${key} was damaged`))).toBe(kind.damaged);
 
         await changeThrough(page, key);
-        await expect
-          .poll(async () => ((await stored(page, key)) as unknown[] | undefined)?.length, { timeout: 15_000 })
-          .toBe(kind.kept + 1);
+        // the new record is in (the damaged original may have as many entries as the repaired list)
+        await expect.poll(async () => JSON.stringify(await stored(page, key)).includes('"New '), { timeout: 15_000 }).toBe(true);
+        expect(((await stored(page, key)) as unknown[]).length).toBe(kind.kept + 1);
         const saved = (await stored(page, key)) as unknown[];
         expect(Array.isArray(saved)).toBe(true);
         expect(await backups(page, key)).toEqual(kind.damaged ? [original] : []);
@@ -484,7 +484,7 @@ test.describe('records that stay sound', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).dblclick();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.locator('app-countdown-row')).toHaveCount(1);
-    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).length).toBe(1);
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[] | undefined)?.length).toBe(1);
   });
 
   test('a double tap on Save saves once', async ({ page }) => {

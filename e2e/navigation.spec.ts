@@ -53,7 +53,7 @@ test.describe('the stack of screens', () => {
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.getByRole('heading', { name: 'Trip' })).toHaveCount(0);
     await expect(page.locator('app-details')).toHaveCount(0);
-    expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Exam']);
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Exam']);
   });
 
   test('a countdown deleted in the list of its category takes its details screen beneath away too', async ({ page }) => {

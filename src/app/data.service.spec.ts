@@ -177,6 +177,25 @@ describe('DataService', () => {
     thisWindow.close();
   });
 
+  it('gathers taps made one after another into one write, and writes at once when the page goes away', async () => {
+    const { parse, store } = await start({ countdowns: [countdown('trip'), countdown('exam')] });
+    const [trip] = parse.countdowns();
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
+    for (let tap = 0; tap < 5; tap++) {
+      parse.starCountdown(trip);
+      await pause();
+    }
+    await parse.settled();
+    expect(store.writes.map((write) => write.key)).toEqual(['countdowns']);
+    expect((store.data.get('countdowns') as Countdown[])[0].isStarred).toBe(true);
+
+    parse.starCountdown(trip);
+    parse.flushWrites();
+    await pause();
+    expect(store.writes).toHaveLength(2);
+    expect((store.data.get('countdowns') as Countdown[])[0].isStarred).toBe(false);
+  });
+
   it('tells the user once when writes fail and keeps the change in memory', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { parse, store, toasts } = await start();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
 import { Countdown, NO_CATEGORY, markFinished } from './records/countdown';
 import { mergeNames, mergeRecords } from './records/merge';
@@ -27,7 +27,7 @@ const CHANNEL = 'ravelo-store';
  * which take the new list at once.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService {
+export class DataService implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly custom = inject(CustomService);
   private readonly writes = new WriteQueue(
@@ -36,10 +36,14 @@ export class DataService {
       console.error('Store write failed', error);
       this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
     },
-    afterNextFrame,
+    // alone, changes gather a while; with other windows open, each is written by the next frame,
+    // so that a window closed soon after cannot take an unwritten change of another with it
+    (work) => (this.othersOpen ? afterNextFrame(work) : setTimeout(work, WRITE_WINDOW_MS)),
   );
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
   private persistenceAsked = false;
+  /** Whether another window of the app has been heard from. */
+  private othersOpen = false;
 
   private readonly shared = {
     countdowns: new SharedList<Countdown>(
@@ -92,15 +96,25 @@ export class DataService {
       if (document.visibilityState === 'hidden') this.flushWrites();
     });
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const key = (event.data as { key?: unknown } | null)?.key;
-      if (typeof key === 'string' && isListName(key)) this.sync(key);
+      this.othersOpen = true;
+      const message = event.data as { key?: unknown; hello?: unknown } | null;
+      if (message?.hello) this.channel?.postMessage({ here: true });
+      const key = message?.key;
+      // taken in at once, so that this window's own waiting changes go onto the other's list
+      // before this window could be closed with them
+      if (typeof key === 'string' && isListName(key)) this.sync(key, true);
     });
+    this.channel?.postMessage({ hello: true });
     // the site's data cleared while open: write back everything this window still holds
     this.store.onCleared = () => {
       console.warn('The store was emptied while Ravelo was open; writing the lists again');
       for (const name of LIST_NAMES) this.sync(name);
       this.store.set(FIRST_RUN_KEY, false).catch((error) => console.error('Could not mark the first start', error));
     };
+  }
+
+  ngOnDestroy(): void {
+    this.channel?.close();
   }
 
   /** Adds a record not yet listed; each listed record is an object of its own. */
@@ -193,7 +207,7 @@ export class DataService {
     return true;
   }
 
-  /** Starts every write that waits for the next frame now. */
+  /** Starts every waiting write now. */
   flushWrites(): void {
     this.writes.flush();
   }
@@ -204,11 +218,12 @@ export class DataService {
   }
 
   /** Writes what changed of the list here onto what is stored, and takes in what changed elsewhere. */
-  private sync(name: ListName): void {
+  private sync(name: ListName, now = false): void {
     const list = this.shared[name];
     this.writes.write(
       name,
       Object.assign((stored: unknown) => list.plan(stored), { unread: () => list.unread() }),
+      now,
     );
   }
 
@@ -261,6 +276,13 @@ export class DataService {
     void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
 }
+
+/**
+ * How long changes gather before one write takes them all: a burst of taps (a hundred stars in a
+ * few seconds) costs a handful of writes of the whole list, not one per tap, and the tap itself
+ * never waits for a write. A page being hidden or closed writes at once (`flushWrites`).
+ */
+export const WRITE_WINDOW_MS = 500;
 
 /**
  * Runs the work once the next frame is drawn, or within 100 ms when no frame comes (a page in the

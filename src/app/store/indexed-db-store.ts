@@ -15,6 +15,8 @@ export class IndexedDbStore implements KeyValueStore {
   private database?: Promise<IDBDatabase>;
   private connection?: IDBDatabase;
   private wasOpen = false;
+  /** The browser closed the connection (site data cleared): what was stored may be gone. */
+  private closedUnderUs = false;
 
   get(key: string): Promise<unknown> {
     return this.use('readonly', (store) => promisifyRequest(store.get(key)));
@@ -82,6 +84,7 @@ export class IndexedDbStore implements KeyValueStore {
       const opened = promisifyRequest(request).then((db) => {
         // the browser closes a connection when it deletes the site's data: open it again at once
         db.onclose = () => {
+          this.closedUnderUs = true;
           this.dropped(db);
           this.open().catch((error) => console.error('Could not open the store again', error));
         };
@@ -91,8 +94,13 @@ export class IndexedDbStore implements KeyValueStore {
           this.dropped(db);
         };
         if (this.database === opened) this.connection = db;
-        // made afresh after this window had it open: everything in it was deleted under the app
-        if (created && this.wasOpen) this.onCleared?.();
+        // made afresh, or open again after the browser closed it, while this window had it open:
+        // what it held may have been deleted under the app (a re-open that failed half-way may
+        // already have made it afresh, so that this open finds it empty but made)
+        if ((created || this.closedUnderUs) && this.wasOpen) {
+          this.closedUnderUs = false;
+          this.onCleared?.();
+        }
         this.wasOpen = true;
         return db;
       });

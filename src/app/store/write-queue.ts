@@ -38,8 +38,8 @@ export class WriteQueue {
    * @param onFailingStreak called on the first failure after a success (or after start), so
    *   that the user is told once per failing streak, not once per write
    * @param later runs a drain of the queue; by default at once. The app passes one that waits
-   *   for the next frame, so that copying a long list into the store never delays what the
-   *   user sees after a tap.
+   *   a short while, so that a burst of changes is one write, and copying a long list into the
+   *   store never delays what the user sees after a tap.
    */
   constructor(
     private readonly store: KeyValueStore,
@@ -47,8 +47,11 @@ export class WriteQueue {
     private readonly later: (drain: () => void) => void = (drain) => drain(),
   ) {}
 
-  /** Asks for `key` to be written as `plan` decides from what is stored when the write starts. */
-  write(key: string, plan: Planner): void {
+  /**
+   * Asks for `key` to be written as `plan` decides from what is stored when the write starts;
+   * `now` starts it without waiting its moment (it still reads first).
+   */
+  write(key: string, plan: Planner, now = false): void {
     this.latest.set(key, plan);
     this.pending.add(key);
     for (const retry of this.failed) this.pending.add(retry);
@@ -68,9 +71,10 @@ export class WriteQueue {
         }),
       );
     }
+    if (now) this.waiting.get(key)?.();
   }
 
-  /** Starts every waiting write at once: the page is being hidden or closed and may get no next frame. */
+  /** Starts every waiting write at once: the page is being hidden or closed and may not wait. */
   flush(): void {
     for (const [key, start] of [...this.waiting]) {
       this.hurried.add(key);
