@@ -264,34 +264,57 @@ async function taps(browser, n) {
   return { n, star, remove, noteStar, hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes } };
 }
 
+/** Garbage collection on the page's main thread, in ms: the union of its GC events' spans. */
+function mainThreadGcMs(events) {
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = events
+    .filter(
+      (e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.name === 'MinorGC' || e.name === 'MajorGC' || e.name.startsWith('V8.GC')),
+    )
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total / 1000;
+}
+
 // ---- the live timer: details screen and the idle tab, sampled alternately ----
 async function timer(browser) {
   const context = await newContext(browser);
   const { page, cdp } = await prepared(context);
-  const ahead = (ms) => new Date(Date.now() + ms).toISOString().replace(/\.\d{3}Z$/, '+00:00');
-  const record = (title, datetime) => ({
-    title,
+  // a target 30 s ahead: the details screen counts it in seconds, down and then up, for 90 s
+  const record = {
+    title: 'Soon',
     isStarred: false,
     isRepeat: false,
     isFinished: false,
     description: '',
     category: '__default__',
-    datetime,
-  });
-  await seed(page, { firstRun: false, countdowns: [record('Soon', ahead(600_000))] });
+    datetime: new Date(Date.now() + 30_000).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
+  };
+  await seed(page, { firstRun: false, countdowns: [record] });
   await page.goto(`${APP}/`);
   await page.waitForSelector('app-countdown-row');
   await page.waitForTimeout(3000);
 
   const SECONDS = 5;
   const sample = async () => {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
+    });
     const before = await metrics(cdp);
     await page.waitForTimeout(SECONDS * 1000);
     const after = await metrics(cdp);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const events = trace.traceEvents ?? trace;
-    const gc = events.filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X').reduce((t, e) => t + e.dur / 1000, 0);
+    const gc = mainThreadGcMs(events);
     const perSecond = (name) => ((after[name] - before[name]) * 1000) / SECONDS;
     return { taskMsPerSecond: perSecond('TaskDuration'), scriptMsPerSecond: perSecond('ScriptDuration'), gcMsPerSecond: gc / SECONDS };
   };
