@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +12,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
 import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
 import { CustomService } from '../custom.service';
 import { nowText } from '../records/datetime';
@@ -23,9 +21,19 @@ import { FeedbackSettings, feedbackDelivery } from './feedback-settings';
 export const SETTINGS_URL = 'assets/settings.json';
 export const SEND_TIMEOUT_MS = 15_000;
 
+/** The feedback service answered, but not with success. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(`HTTP ${status} ${statusText}`.trim());
+  }
+}
+
 /** What may be logged of a failed request: never the request itself, which carries the key. */
 function describeFailure(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `HTTP ${error.status} ${error.statusText}`.trim();
+  if (error instanceof Refused) return error.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -53,7 +61,6 @@ function describeFailure(error: unknown): string {
   ],
 })
 export class FeedbackPage {
-  private readonly http = inject(HttpClient);
   private readonly custom = inject(CustomService);
 
   protected feedback: Feedback = freshFeedback();
@@ -70,7 +77,10 @@ export class FeedbackPage {
   async send_http_request(): Promise<void> {
     this.sending.set(true);
     try {
-      const settings = await firstValueFrom(this.http.get<FeedbackSettings>(SETTINGS_URL)).catch(() => undefined);
+      // the browser's own fetch: the screens need no HTTP client library for two requests
+      const settings = await fetch(SETTINGS_URL)
+        .then((response) => (response.ok ? (response.json() as Promise<FeedbackSettings>) : undefined))
+        .catch(() => undefined);
       const delivery = feedbackDelivery(settings);
       if (delivery.kind !== 'ready') {
         if (delivery.kind === 'invalid') console.error(`Feedback is not set up right: ${delivery.reason}`);
@@ -78,13 +88,14 @@ export class FeedbackPage {
         return;
       }
       const { title, description, category, postTime } = this.feedback;
-      const reply = await firstValueFrom(
-        this.http.post(
-          delivery.endpoint,
-          { title, description, category, postTime },
-          { headers: { 'Content-Type': 'application/json', Authorization: delivery.key }, timeout: SEND_TIMEOUT_MS },
-        ),
-      );
+      const response = await fetch(delivery.endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: delivery.key },
+        body: JSON.stringify({ title, description, category, postTime }),
+        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+      });
+      if (!response.ok) throw new Refused(response.status, response.statusText);
+      const reply = await response.text();
       console.log('Feedback sent', reply);
       this.custom.toast('Thank you! Your feedback was sent.', 'top');
       this.feedback = freshFeedback();
