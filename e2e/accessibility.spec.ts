@@ -113,7 +113,7 @@ test('with text twice as large the rows grow with it and nothing spills off the 
   await expect(row).toBeVisible();
   const box = (await row.boundingBox())!;
   expect(box.height).toBe(144);
-  for (const part of [row.locator('.title-text').first(), row.locator('ion-chip')]) {
+  for (const part of [row.locator('.title-text').first(), row.locator('.chip')]) {
     const inner = (await part.boundingBox())!;
     expect(inner.y).toBeGreaterThanOrEqual(box.y);
     expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height);

@@ -57,7 +57,7 @@ test.describe('categories screen', () => {
     await expect(names(page)).toHaveText(['study', 'Travel']);
 
     await page.getByRole('tab', { name: 'Countdowns' }).click();
-    const chips = page.locator('app-countdowns ion-chip');
+    const chips = page.locator('app-countdowns .chip');
     await expect(chips).toHaveText(['study']);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();
@@ -146,7 +146,7 @@ test.describe('countdowns of one category', () => {
     await expect(listed(page)).toHaveText([/^\s*Exam\s*Study$/, /^\s*Thesis\s*Study$/]);
     await expect(page.locator('app-category-countdowns .finished')).toHaveCount(1);
 
-    await page.locator('app-category-countdowns ion-item').nth(1).getByRole('button', { name: 'Star' }).click();
+    await page.locator('app-category-countdowns app-countdown-row').nth(1).getByRole('button', { name: 'Star' }).click();
     await expect(listed(page)).toHaveText([/^\s*Exam/, /^\s*Thesis/]);
     await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
     await page.getByRole('tab', { name: 'Countdowns' }).click();
@@ -158,7 +158,7 @@ test.describe('countdowns of one category', () => {
   test('deletes and opens its countdowns; the details chip leads here too', async ({ page }) => {
     await openCategories(page, content);
     await page.getByRole('button', { name: 'Study', exact: true }).click();
-    await page.locator('app-category-countdowns ion-item').first().getByRole('button', { name: 'Delete' }).click();
+    await page.locator('app-category-countdowns app-countdown-row').first().getByRole('button', { name: 'Delete' }).click();
     await expect(listed(page)).toHaveText([/^\s*Thesis/]);
     await expect(page).toHaveURL(/\/category-countdowns$/);
 

@@ -10,7 +10,7 @@ async function open(page: Page, countdowns: StoredCountdown[]): Promise<void> {
 }
 
 function rows(page: Page) {
-  return page.locator('ion-item');
+  return page.locator('app-countdown-row');
 }
 
 function row(page: Page, title: string) {
@@ -27,8 +27,8 @@ test.describe('countdowns tab', () => {
     ]);
     await expect(rows(page).locator('.text')).toHaveText([/Trip\s*Travel/, /Launch/, /Exam/, /Birthday/]);
 
-    await expect(row(page, 'Trip').locator('ion-chip')).toHaveText('Travel');
-    await expect(row(page, 'Launch').locator('ion-chip')).toHaveCount(0);
+    await expect(row(page, 'Trip').locator('.chip')).toHaveText('Travel');
+    await expect(row(page, 'Launch').locator('.chip')).toHaveCount(0);
     // one second before now is finished; exactly now is not
     await expect(row(page, 'Exam').locator('.finished')).toBeVisible();
     await expect(row(page, 'Birthday').locator('.finished')).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe('countdowns tab', () => {
     // a closed tab or a backgrounded app draws no further frame and runs no further timer
     await page.clock.pauseAt(NOW.getTime() + 60_000);
     await page.evaluate(() => {
-      document.querySelector<HTMLElement>('app-countdown-row ion-button[slot=start]')!.click();
+      document.querySelector<HTMLElement>('app-countdown-row .row-button')!.click();
       location.href = '/left';
     });
     await expect(page).toHaveTitle('left');

@@ -17,7 +17,7 @@ test.describe('look and feel', () => {
         .first()
         .evaluate((element, property) => getComputedStyle(element).getPropertyValue(property), property);
 
-    for (const selector of ['ion-title', '.text .title', 'ion-chip', 'ion-tab-button ion-label']) {
+    for (const selector of ['ion-title', '.text .title', '.text .chip', 'ion-tab-button ion-label']) {
       expect(await style(selector, 'font-family')).toContain('OpenSans');
       expect(Number(await style(selector, 'font-weight'))).toBeGreaterThanOrEqual(700);
     }
@@ -43,7 +43,7 @@ test.describe('look and feel', () => {
     // a filled and an outline star in the same dark colour: the icon, not the colour, tells the state
     expect(await colour('Star', 0)).toBe('rgb(34, 36, 40)');
     expect(await colour('Star', 1)).toBe('rgb(34, 36, 40)');
-    expect(await page.locator('ion-chip').evaluate((chip) => getComputedStyle(chip).backgroundColor)).toBe('rgb(56, 128, 255)');
+    expect(await page.locator('.text .chip').evaluate((chip) => getComputedStyle(chip).backgroundColor)).toBe('rgb(56, 128, 255)');
   });
 
   test('buttons, alerts and toasts show their texts as written, and a focused label is the app blue', async ({ page }) => {

@@ -1,9 +1,5 @@
 import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 
@@ -18,9 +14,9 @@ export const COUNTDOWN_ROW_REM = 4.5;
   selector: 'app-countdown-row',
   templateUrl: './countdown-row.component.html',
   styleUrl: './countdown-row.component.scss',
-  imports: [IonItem, IonButton, IonIcon, IonChip],
   changeDetection: ChangeDetectionStrategy.Eager,
-  host: { '(click)': 'open.emit(countdown())' },
+  imports: [IonChip],
+  host: { role: 'listitem', '(click)': 'open.emit(countdown())', '[style.height.rem]': 'ROW_REM' },
 })
 export class CountdownRowComponent {
   readonly countdown = input.required<Countdown>();
@@ -31,8 +27,27 @@ export class CountdownRowComponent {
   readonly open = output<Countdown>();
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
+  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
 
   constructor() {
-    addIcons({ checkmarkCircleOutline, chevronForward, star, starOutline, trash });
+    defineRowIcons();
+  }
+}
+
+let iconsDefined = false;
+const IONICON_STYLE = '.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}';
+
+/**
+ * The rows' icons (the ionicons the rest of the app shows), set once for the whole page as
+ * custom properties that the rows draw as masks in their text colour.
+ */
+function defineRowIcons(): void {
+  if (iconsDefined) return;
+  iconsDefined = true;
+  const icons = { star, 'star-outline': starOutline, trash, finished: checkmarkCircleOutline, chevron: chevronForward };
+  for (const [name, svg] of Object.entries(icons)) {
+    // the styles an ion-icon gives its outline icons, which an image on its own lacks
+    const drawable = svg.replace(/<svg[^>]*>/, (open) => `${open}<style>${IONICON_STYLE}</style>`);
+    document.documentElement.style.setProperty(`--row-icon-${name}`, `url("${drawable}")`);
   }
 }
