@@ -495,7 +495,15 @@ try {
   }
   row(`all ${result.size.lazy.count} lazy chunks`, kB(result.size.lazy.raw), kB(result.size.lazy.gzip), result.size.lazy.count);
   if (screen)
-    lines.push(`Fetched before the first screen but not named in index.html: ${screen.notInIndex.map((f) => f.name).join(', ') || 'none'}`);
+    lines.push(
+      '',
+      `Fetched before the first screen but not named in index.html: ${screen.notInIndex.length} files, ${kB(sum(screen.notInIndex, 'gzip'))} kB gzip (${
+        screen.notInIndex
+          .filter((f) => !f.name.endsWith('.js'))
+          .map((f) => f.name)
+          .join(', ') || 'no font'
+      } and ${screen.notInIndex.filter((f) => f.name.endsWith('.js')).length} lazy chunks)`,
+    );
   if (starts.length) {
     lines.push('');
     row(
