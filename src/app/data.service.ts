@@ -89,7 +89,7 @@ export class DataService implements OnDestroy {
   readonly ready: Promise<void> = this.readAll();
 
   constructor() {
-    // A tab closed, reloaded or sent to the background may never draw the frame that the writes
+    // A tab closed, reloaded or sent to the background may not live to the moment the writes
     // wait for: start them at once.
     globalThis.addEventListener?.('pagehide', () => this.flushWrites());
     globalThis.document?.addEventListener('visibilitychange', () => {
