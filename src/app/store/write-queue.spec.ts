@@ -112,4 +112,19 @@ describe('WriteQueue', () => {
     // a planner without that way waits for a read, which fails here: nothing is written over
     expect(store.data.get('categories')).toEqual(['stored']);
   });
+
+  it('flushed while a write is still reading, also writes what the window holds without reading', async () => {
+    const store = new FakeStore({ notes: ['stored'] });
+    const queue = new WriteQueue(store, () => undefined);
+    store.holdWrites = true;
+    queue.write(
+      'notes',
+      Object.assign(() => put('notes', ['read and merged']), { unread: () => ({ writes: { notes: ['held'] } }) }),
+    );
+    // the first write is on its way, held in its read; the page goes away
+    queue.flush();
+    await store.release();
+    await queue.settled();
+    expect(store.writes.map((write) => write.value)).toEqual([['read and merged'], ['held']]);
+  });
 });

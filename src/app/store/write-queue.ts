@@ -74,8 +74,17 @@ export class WriteQueue {
     if (now) this.waiting.get(key)?.();
   }
 
-  /** Starts every waiting write at once: the page is being hidden or closed and may not wait. */
+  /**
+   * Starts every waiting write at once: the page is being hidden or closed and may not wait. A
+   * write already on its way may still be reading, which a closing page does not live to finish:
+   * what it would write goes in too, without reading, where the planner allows it.
+   */
   flush(): void {
+    for (const key of this.inFlight.keys()) {
+      if (this.waiting.has(key)) continue;
+      const planned = this.latest.get(key)?.unread?.();
+      if (planned) void this.store.put(planned.writes ?? {}).then(planned.done, () => undefined);
+    }
     for (const [key, start] of [...this.waiting]) {
       this.hurried.add(key);
       start();
