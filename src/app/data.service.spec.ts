@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CustomService } from './custom.service';
 import { DataService } from './data.service';
 import { Countdown, freshCountdown } from './records/countdown';
-import { FakeStore } from './store/fake-store';
+import { FakeStore } from '../testing/fake-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 
 const PAST = '2020-01-01T00:00:00+00:00';

@@ -5,7 +5,7 @@ import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { countdownsOf } from '../category-countdowns/category-countdowns.page';
 import { Countdown, freshCountdown } from '../records/countdown';
-import { FakeStore } from '../store/fake-store';
+import { FakeStore } from '../../testing/fake-store';
 import { KEY_VALUE_STORE } from '../store/key-value-store';
 import { CategoriesPage } from './categories.page';
 

@@ -9,8 +9,8 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from '../records/date-time-parts';
-import { DateTimeText, formatText, isDateTimeText, nextMinuteText } from '../records/datetime';
+import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
+import { DateTimeText, formatText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
 
 export const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
 
@@ -21,8 +21,6 @@ interface Column {
   /** Values shown but not to be picked: the days the draft's month lacks. */
   disabledFrom?: number;
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 // every month's days stay on the wheel (those a month lacks greyed out), so no option moves
 const DAYS = range(1, 31);

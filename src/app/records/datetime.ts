@@ -41,3 +41,8 @@ export function isDateTimeText(text: unknown): text is DateTimeText {
 export function formatText(text: DateTimeText, pattern: string): string {
   return dayjs(text).format(pattern);
 }
+
+/** A number of at most two digits, with a leading zero below ten (hours, minutes, days). */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

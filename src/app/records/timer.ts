@@ -1,5 +1,5 @@
 import { Countdown } from './countdown';
-import { instantOf, toText } from './datetime';
+import { instantOf, toText, twoDigits } from './datetime';
 import dayjs from 'dayjs/esm';
 
 export const SECOND = 1000;
@@ -21,8 +21,6 @@ export interface TimerDisplay {
 export function sameDisplay(a: TimerDisplay | undefined, b: TimerDisplay | undefined): boolean {
   return a === b || (!!a && !!b && a.number === b.number && a.unit === b.unit && a.isSince === b.isSince);
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
  * Before the target: the whole units left, in the largest unit that has at least one (days

@@ -1,4 +1,4 @@
-import { FakeStore } from './fake-store';
+import { FakeStore } from '../../testing/fake-store';
 import { Plan, WriteQueue } from './write-queue';
 
 /** A plan that writes `value` under `key`, whatever is stored. */

@@ -12,7 +12,7 @@ import {
   signal,
   ChangeDetectionStrategy,
 } from '@angular/core';
-import { visibleRange } from '../records/window';
+import { visibleRange } from './window';
 
 /**
  * A scrolling list of equal-height rows that draws only the rows on screen (and a few either side),

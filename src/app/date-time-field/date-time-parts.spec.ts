@@ -1,5 +1,5 @@
 import { clamp, daysIn, partsOf, textOf, yearOptions } from './date-time-parts';
-import { nowText } from './datetime';
+import { nowText } from '../records/datetime';
 
 describe('picker wheels', () => {
   const local = (...args: [number, number, number, number, number]) => nowText(new Date(...args).getTime());

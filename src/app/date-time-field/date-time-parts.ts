@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import { DateTimeText, instantOf, toText } from './datetime';
+import { DateTimeText, instantOf, toText } from '../records/datetime';
 
 /** A local date and time as the picker's wheels show it (month 1 to 12). */
 export interface DateTimeParts {

@@ -1,4 +1,4 @@
-import { KeyValueStore, Writes } from './key-value-store';
+import { KeyValueStore, Writes } from '../app/store/key-value-store';
 
 /**
  * An in-memory store for tests. Values are cloned as the device's store clones them; writes can
