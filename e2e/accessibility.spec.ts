@@ -92,7 +92,7 @@ test('rows, the details chip and the forms work from the keyboard', async ({ pag
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Save note' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['Typed']);
+  await expect(page.locator('app-notes .note-text')).toHaveText(['Typed']);
 });
 
 test('with text twice as large the rows grow with it and nothing spills off the screen', async ({ page }) => {

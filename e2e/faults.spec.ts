@@ -159,7 +159,7 @@ test.describe('storage refusing', () => {
       await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
       await page.getByRole('button', { name: 'Save note' }).click();
     }
-    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['one', 'two', 'three']);
+    await expect(page.locator('app-notes .note-text')).toHaveText(['one', 'two', 'three']);
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toContainText('Could not save on this device');
   });
@@ -191,7 +191,7 @@ test.describe('storage refusing', () => {
       .poll(async () => ((await stored(page, 'notes')) as { text: string }[]).map((n) => n.text))
       .toEqual(['first', 'second', 'third']);
     await page.reload();
-    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['first', 'second', 'third']);
+    await expect(page.locator('app-notes .note-text')).toHaveText(['first', 'second', 'third']);
   });
 });
 
@@ -272,9 +272,9 @@ test.describe('two windows of the app', () => {
     const [a, b] = await twice(page, '/home/notes', { notes: [] });
     await addNote(a, 'from A');
     await addNote(b, 'from B');
-    for (const window of [a, b]) await expect(window.locator('app-notes ion-list ion-label')).toHaveText(['from A', 'from B']);
+    for (const window of [a, b]) await expect(window.locator('app-notes .note-text')).toHaveText(['from A', 'from B']);
     await reloadBoth([a, b]);
-    for (const window of [a, b]) await expect(window.locator('app-notes ion-list ion-label')).toHaveText(['from A', 'from B']);
+    for (const window of [a, b]) await expect(window.locator('app-notes .note-text')).toHaveText(['from A', 'from B']);
     expect(((await stored(a, 'notes')) as { text: string }[]).map((n) => n.text)).toEqual(['from A', 'from B']);
   });
 
@@ -396,7 +396,7 @@ test.describe('a store that does not answer', () => {
     await expect(page.locator('ion-toast')).toContainText('could not be loaded');
     await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('typed while waiting');
     await page.getByRole('button', { name: 'Save note' }).click();
-    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['stored before', 'typed while waiting'], { timeout: 10_000 });
+    await expect(page.locator('app-notes .note-text')).toHaveText(['stored before', 'typed while waiting'], { timeout: 10_000 });
     await expect
       .poll(async () => ((await stored(page, 'notes')) as { text: string }[]).map((n) => n.text))
       .toEqual(['stored before', 'typed while waiting']);
@@ -405,7 +405,7 @@ test.describe('a store that does not answer', () => {
   test('site data cleared while the app is open: what it holds is written again, nothing is lost', async ({ page }) => {
     await seed(page, { firstRun: false, notes: [{ text: 'one', isStarred: false }], countdowns: [countdown({ title: 'Trip' })] });
     await page.goto('/home/notes');
-    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['one']);
+    await expect(page.locator('app-notes .note-text')).toHaveText(['one']);
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
     await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('two');
@@ -418,7 +418,7 @@ test.describe('a store that does not answer', () => {
       .toEqual(['Trip']);
     expect(await stored(page, 'firstRun')).toBe(false);
     await page.reload();
-    await expect(page.locator('app-notes ion-list ion-label')).toHaveText(['one', 'two']);
+    await expect(page.locator('app-notes .note-text')).toHaveText(['one', 'two']);
   });
 });
 

@@ -68,7 +68,7 @@ class Model {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const noteRows = (page: Page) => page.locator('app-notes ion-list ion-item');
+const noteRows = (page: Page) => page.locator('app-notes .note-row');
 const categoryRows = (page: Page) => page.locator('app-categories ion-list ion-item');
 const countdownRows = (page: Page) => page.locator('app-countdowns app-countdown-row');
 

@@ -14,7 +14,7 @@ async function addNote(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Save note' }).click();
 }
 
-const rows = (page: Page) => page.locator('app-notes ion-list ion-item');
+const rows = (page: Page) => page.locator('app-notes .note-row');
 
 test.describe('notes tab', () => {
   test('adds, stars and deletes notes; a starred note comes first after a reload', async ({ page }) => {
@@ -24,18 +24,18 @@ test.describe('notes tab', () => {
     await addNote(page, 'Call mum');
     await addNote(page, '   ');
     await addNote(page, PAYLOAD);
-    await expect(rows(page).locator('ion-label')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
     await expect(rows(page).locator('img')).toHaveCount(0);
 
     await rows(page).nth(1).getByRole('button', { name: 'Star' }).click();
     await expect(rows(page).nth(1).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(rows(page).locator('ion-label')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
     await rows(page).nth(0).getByRole('button', { name: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(3);
 
     await expect.poll(async () => ((await stored(page, 'notes')) as unknown[]).length).toBe(3);
     await page.reload();
-    await expect(rows(page).locator('ion-label')).toHaveText(['Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Call mum', '   ', PAYLOAD]);
     await expect(rows(page).nth(0).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
     const [note] = (await stored(page, 'notes')) as { text: string; isStarred: boolean; addedTime: string }[];
     expect(note).toEqual({
@@ -56,8 +56,11 @@ test.describe('notes tab', () => {
     ]);
     const lines = await rows(page).evaluateAll((items) =>
       items.map((item) => {
-        const native = item.shadowRoot!.querySelector('.item-native')!.getBoundingClientRect();
-        return [native.bottom <= item.getBoundingClientRect().bottom + 0.5, native.width === item.getBoundingClientRect().width];
+        // the line under the row is drawn, and the text (two lines at most) stays above it
+        const row = item.getBoundingClientRect();
+        const text = item.querySelector('.note-text')!.getBoundingClientRect();
+        const list = item.closest('ion-list')!.getBoundingClientRect();
+        return [parseFloat(getComputedStyle(item).borderBottomWidth) >= 1 && text.bottom <= row.bottom - 1, row.width === list.width];
       }),
     );
     expect(lines).toEqual([
@@ -73,7 +76,7 @@ test.describe('notes tab', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type('Bread');
     await page.getByRole('button', { name: 'Save note' }).tap();
-    await expect(rows(page).locator('ion-label')).toHaveText(['Milk', /^A long note/, 'Eggs', 'Bread']);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Milk', /^A long note/, 'Eggs', 'Bread']);
   });
 
   test('an empty note is refused with an alert and nothing is stored', async ({ page }) => {

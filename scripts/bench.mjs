@@ -257,9 +257,9 @@ async function taps(browser, n) {
   const end = await writes();
 
   await page.getByRole('tab', { name: 'Notes' }).click();
-  await page.waitForSelector('app-notes ion-list ion-item');
+  await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
-  const noteStar = await tap(() => page.locator('app-notes ion-list ion-item').first().getByRole('button', { name: 'Star' }));
+  const noteStar = await tap(() => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
   await context.close();
   return { n, star, remove, noteStar, hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes } };
 }

@@ -1,7 +1,7 @@
 import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { checkmarkCircleOutline, chevronForward, star, starOutline, trash } from 'ionicons/icons';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { defineRowIcons } from '../row-icons';
 
 /** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
 export const COUNTDOWN_ROW_REM = 4.5;
@@ -31,23 +31,5 @@ export class CountdownRowComponent {
 
   constructor() {
     defineRowIcons();
-  }
-}
-
-let iconsDefined = false;
-const IONICON_STYLE = '.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}';
-
-/**
- * The rows' icons (the ionicons the rest of the app shows), set once for the whole page as
- * custom properties that the rows draw as masks in their text colour.
- */
-function defineRowIcons(): void {
-  if (iconsDefined) return;
-  iconsDefined = true;
-  const icons = { star, 'star-outline': starOutline, trash, finished: checkmarkCircleOutline, chevron: chevronForward };
-  for (const [name, svg] of Object.entries(icons)) {
-    // the styles an ion-icon gives its outline icons, which an image on its own lacks
-    const drawable = svg.replace(/<svg[^>]*>/, (open) => `${open}<style>${IONICON_STYLE}</style>`);
-    document.documentElement.style.setProperty(`--row-icon-${name}`, `url("${drawable}")`);
   }
 }

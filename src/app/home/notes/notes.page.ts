@@ -6,16 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, star, starOutline, trash } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { CustomService } from '../../custom.service';
 import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
 import { Note, freshNote } from '../../records/note';
+import { defineRowIcons } from '../../row-icons';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
@@ -23,20 +23,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    FormsModule,
-    VirtualListComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [FormsModule, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
@@ -48,7 +35,8 @@ export class NotesPage {
   protected readonly ROW_REM = 4;
 
   constructor() {
-    addIcons({ checkmark, star, starOutline, trash });
+    addIcons({ checkmark });
+    defineRowIcons();
   }
 
   saveNote(): void {
