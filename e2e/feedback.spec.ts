@@ -84,17 +84,27 @@ test.describe('feedback form', () => {
   });
 
   for (const [failure, answer] of [
-    ['a 500 reply', (route: Route) => route.fulfill({ status: 500, body: 'down' })],
+    // the reply comes once the test has seen the button disabled while the request is out
+    [
+      'a 500 reply',
+      async (route: Route, seen: Promise<void>) => {
+        await seen;
+        await route.fulfill({ status: 500, body: 'down' });
+      },
+    ],
     ['no reply within the time limit', () => new Promise<void>(() => undefined)],
   ] as const) {
     test(`on ${failure} it says so and keeps what was typed`, async ({ page }) => {
       await page.clock.install();
       const lines = await openFeedback(page, { feedbackBaseUrl: BASE, feedbackKey: KEY });
-      await page.route(`${BASE}/sendMailToOwner`, answer);
+      let sawDisabled!: () => void;
+      const seen = new Promise<void>((resolve) => (sawDisabled = resolve));
+      await page.route(`${BASE}/sendMailToOwner`, (route) => answer(route, seen));
       await title(page).fill('Crash on start');
       await description(page).fill('After the update');
       await send(page).click();
       await expect(send(page)).toBeDisabled();
+      sawDisabled();
       await page.clock.runFor(16_000);
       await expect(page.locator('ion-toast')).toContainText('Your feedback was not sent');
       await expect(title(page)).toHaveValue('Crash on start');
