@@ -1,7 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Browser, devices } from '@playwright/test';
-import { expect, seed, test } from './fixtures';
+import { expect, seed, stepToUnknownAddress, test } from './fixtures';
 
 // The development build checks what the production build skips (the route table's validity among
 // them): `npm start` must show the app with nothing logged as an error.
@@ -92,10 +92,7 @@ test.describe('development server', () => {
     await seed(page, { firstRun: false });
     await page.goto('/home/notes');
     await expect(page.getByLabel('Add a note')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState(null, '', '/no/such/screen');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await stepToUnknownAddress(page);
     await expect(page).toHaveURL(/\/home\/notes$/);
     await expect(page.getByLabel('Add a note')).toBeVisible();
     expect(errors).toEqual([]);

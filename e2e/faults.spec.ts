@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StoredCountdown, backups, countdown, expect, seed, stored, test } from './fixtures';
+import { backups, countdown, expect, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // The app must start, show every usable record, keep the original of a damaged value under a
 // backup key of its own before replacing it, and keep working.
@@ -300,9 +300,7 @@ test.describe('two windows of the app', () => {
 
   test('one edits a description, the other stars that countdown: both changes stay', async ({ page }) => {
     const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Trip', description: 'old text' })] });
-    await a.getByRole('button', { name: 'Trip', exact: true }).click();
-    await a.getByRole('button', { name: 'Countdown actions' }).click();
-    await a.getByRole('button', { name: 'Edit' }).click();
+    await openEditForm(a, 'Trip');
     await a.getByLabel('Description').fill('new text');
     await a.getByRole('button', { name: 'Save' }).click();
     await row(b, 'Trip').getByRole('button', { name: 'Star' }).click();
@@ -490,9 +488,7 @@ test.describe('records that stay sound', () => {
   test('a double tap on Save saves once', async ({ page }) => {
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' }), countdown({ title: 'Exam' })] });
     await page.goto('/home/countdowns');
-    await page.getByRole('button', { name: 'Trip', exact: true }).click();
-    await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await openEditForm(page, 'Trip');
     await page.getByRole('button', { name: 'Save' }).dblclick();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.locator('app-countdown-row .text')).toHaveText(['Exam', 'Trip']);
@@ -508,9 +504,7 @@ test.describe('records that stay sound', () => {
       await page.clock.setFixedTime(new Date('2026-03-15T10:20:30Z'));
       await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Odd', datetime })] });
       await page.goto('/home/countdowns');
-      await page.getByRole('button', { name: 'Odd', exact: true }).click();
-      await page.getByRole('button', { name: 'Countdown actions' }).click();
-      await page.getByRole('button', { name: 'Edit' }).click();
+      await openEditForm(page, 'Odd');
       await page.getByRole('button', { name: /^Date & Time/ }).click();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('button', { name: 'Save' }).click();
@@ -525,9 +519,7 @@ test.describe('records that stay sound', () => {
     await page.clock.setFixedTime(new Date('2026-03-15T10:20:30Z'));
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Far', datetime: '9999-01-01T10:00:00+00:00' })] });
     await page.goto('/home/countdowns');
-    await page.getByRole('button', { name: 'Far', exact: true }).click();
-    await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await openEditForm(page, 'Far');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
     const years = page.locator('ion-modal.wheels ion-picker ion-picker-column').nth(2).locator('ion-picker-column-option');
     await expect(years).toHaveText([...Array.from({ length: 11 }, (_, i) => String(2026 + i)), '9999']);

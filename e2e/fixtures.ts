@@ -69,3 +69,18 @@ export async function timersSetDuring(page: Page, ms: number): Promise<number> {
   await page.clock.runFor(ms);
   return page.evaluate(() => (window as unknown as { raveloTimers: { calls: number } }).raveloTimers.calls);
 }
+
+/** From a list that shows the countdown: opens its edit form, through its details and their actions. */
+export async function openEditForm(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: 'Countdown actions' }).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
+}
+
+/** A step through the browser's history to an address the app does not know. */
+export async function stepToUnknownAddress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/no/such/screen');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+import { countdown, expect, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // 17:30:45 on 1 June, in the browser's time zone (UTC)
 const NOW = new Date('2026-06-01T17:30:45Z');
@@ -156,9 +156,7 @@ test.describe('new-countdown form', () => {
 test.describe('edit form', () => {
   async function openEdit(page: Page, records: StoredCountdown[], title: string): Promise<void> {
     await start(page, { countdowns: records, categories: ['Study'] });
-    await page.getByRole('button', { name: title, exact: true }).click();
-    await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await openEditForm(page, title);
     await expect(page.getByText('Edit', { exact: true }).first()).toBeVisible();
   }
 
@@ -198,9 +196,7 @@ test.describe('edit form', () => {
     await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old', datetime: '2028-01-01T10:00:00+01:00' })] });
     await page.goto('/home/countdowns');
-    await page.getByRole('button', { name: 'Old', exact: true }).click();
-    await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await openEditForm(page, 'Old');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
     await expect(wheel(page, 'Year').locator('ion-picker-column-option')).toHaveText([
       '2028',

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+import { countdown, expect, seed, stepToUnknownAddress, stored, StoredCountdown, test } from './fixtures';
 
 const TRIP = countdown({ title: 'Trip', category: 'Travel', datetime: '2030-06-01T17:30:00+00:00' });
 
@@ -15,10 +15,7 @@ test.describe('the stack of screens', () => {
   test('a history step to an address the app does not know leaves the open screen as it is', async ({ page }) => {
     await start(page, '/home/notes');
     await expect(page.getByLabel('Add a note')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState(null, '', '/no/such/screen');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await stepToUnknownAddress(page);
     await expect(page).toHaveURL(/\/home\/notes$/);
     await expect(page.getByLabel('Add a note')).toBeVisible();
     await expect(countdownsTab(page)).toBeHidden();

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
-export const WEIGHTS = ['Light', 'Regular', 'Bold'];
+const WEIGHTS = ['Light', 'Regular', 'Bold'];
 
 // Google Fonts' "latin" range, as text: what the Latin cut keeps
 const LATIN = [

@@ -222,7 +222,11 @@ export class DataService implements OnDestroy {
     const list = this.shared[name];
     this.writes.write(
       name,
-      Object.assign((stored: unknown) => list.plan(stored), { unread: () => list.unread() }),
+      Object.assign((stored: unknown) => list.plan(stored), {
+        unread: () => list.unread(),
+        // alone, with the store holding what this window read or wrote, there is nothing to merge
+        needsNoRead: () => !this.othersOpen && list.holdsBase,
+      }),
       now,
     );
   }

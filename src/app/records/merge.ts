@@ -20,7 +20,15 @@ export function snapshot<T>(list: readonly T[]): Stored<T>[] {
 }
 
 export function sameTexts<T>(base: readonly Stored<T>[], stored: readonly T[]): boolean {
-  return base.length === stored.length && stored.every((record, i) => JSON.stringify(record) === base[i].text);
+  return sameAsTexts(
+    base,
+    stored.map((record) => JSON.stringify(record)),
+  );
+}
+
+/** Whether a snapshot holds exactly these record texts, in this order. */
+export function sameAsTexts<T>(base: readonly Stored<T>[], texts: readonly string[]): boolean {
+  return base.length === texts.length && texts.every((text, i) => text === base[i].text);
 }
 
 type Fields = Record<string, unknown>;
@@ -98,9 +106,15 @@ export function mergeRecords<T extends object>(base: readonly Stored<T>[], ours:
 /** The same for the category names, which are their own identity: removals and additions only. */
 export function mergeNames(base: readonly string[], ours: readonly string[], stored: readonly string[]): string[] {
   if (base.length === stored.length && base.every((name, i) => name === stored[i])) return [...ours];
-  const removed = base.filter((name) => !ours.includes(name));
-  const added = ours.filter((name) => !base.includes(name));
-  const merged = stored.filter((name) => !removed.includes(name));
-  for (const name of added) if (!merged.includes(name)) merged.push(name);
+  const kept = new Set(ours);
+  const before = new Set(base);
+  const removed = new Set(base.filter((name) => !kept.has(name)));
+  const merged = stored.filter((name) => !removed.has(name));
+  const listed = new Set(merged);
+  for (const name of ours) {
+    if (before.has(name) || listed.has(name)) continue;
+    merged.push(name);
+    listed.add(name);
+  }
   return merged;
 }

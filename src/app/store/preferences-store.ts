@@ -44,8 +44,7 @@ export class PreferencesStore implements KeyValueStore {
 
   // the phone app runs in one window: nothing can come between the read and the writes
   async update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
-    const writes = change(await this.get(key));
-    for (const [name, value] of Object.entries(writes ?? {})) await this.set(name, value);
+    await this.put(change(await this.get(key)) ?? {});
   }
 
   reopen(): void {

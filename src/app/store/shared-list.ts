@@ -1,6 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
 import { Decoded } from '../records/codec';
-import { Stored, snapshot } from '../records/merge';
+import { Stored, sameAsTexts, snapshot } from '../records/merge';
 import { Writes, backupKey } from './key-value-store';
 import { Plan } from './write-queue';
 
@@ -17,6 +17,8 @@ export class SharedList<T> {
   /** Changes made here, and how many of them the store holds. */
   private changes = 0;
   private changesStored = 0;
+  /** Whether the store holds `base` as it was read clean or written (unless another window wrote). */
+  holdsBase = false;
 
   /**
    * @param merge puts this window's changes since `base` onto the stored records
@@ -43,6 +45,7 @@ export class SharedList<T> {
     this.base = snapshot(list);
     this.records.set(this.firstRead(list));
     this.read = true;
+    this.holdsBase = clean;
     return clean;
   }
 
@@ -61,6 +64,7 @@ export class SharedList<T> {
       done: () => {
         this.base = snapshot(ours);
         this.changesStored = changes;
+        this.holdsBase = true;
         this.written();
       },
     };
@@ -74,12 +78,13 @@ export class SharedList<T> {
     const ours = this.records();
     const changes = this.changes;
     const { list, clean } = this.decode(stored);
-    // a store emptied under the app (site data cleared) gets what this window holds
-    const merged = stored === undefined ? [...ours] : this.merge(this.base, ours, list);
-    const mergedTexts = snapshot(merged);
     const storedTexts = list.map((record) => JSON.stringify(record));
-    const changed = !clean || mergedTexts.length !== storedTexts.length || mergedTexts.some((entry, i) => entry.text !== storedTexts[i]);
-    const fromElsewhere = this.base.length !== storedTexts.length || this.base.some((entry, i) => entry.text !== storedTexts[i]);
+    const fromElsewhere = !sameAsTexts(this.base, storedTexts);
+    // a store emptied under the app (site data cleared) gets what this window holds, and so does
+    // one that no other window wrote since this window last read or wrote it
+    const merged = stored === undefined || !fromElsewhere ? [...ours] : this.merge(this.base, ours, list);
+    const mergedTexts = snapshot(merged);
+    const changed = !clean || !sameAsTexts(mergedTexts, storedTexts);
     const writes: Writes = {};
     if (!clean && stored !== undefined) writes[backupKey(this.key, now)] = stored;
     if (changed) writes[this.key] = merged;
@@ -88,12 +93,15 @@ export class SharedList<T> {
       done: () => {
         this.base = mergedTexts;
         this.changesStored = changes;
+        this.holdsBase = true;
         const first = !this.read;
         this.read = true;
         // what the user changed while the write was on its way stays, to be written next
         const current = this.records();
-        const removedSince = new Set(ours.filter((record) => !current.includes(record)));
-        let next = merged.filter((record) => !removedSince.has(record)).concat(current.filter((record) => !ours.includes(record)));
+        const holding = new Set(current);
+        const held = new Set(ours);
+        const removedSince = (record: T) => held.has(record) && !holding.has(record);
+        let next = merged.filter((record) => !removedSince(record)).concat(current.filter((record) => !held.has(record)));
         if (first) next = this.firstRead(next);
         const sameRecords = next.length === current.length && next.every((record, i) => record === current[i]);
         if (!sameRecords || fromElsewhere) this.records.set(next);

@@ -9,10 +9,15 @@ export interface Plan {
   done?: () => void;
 }
 
-/** Decides a write from what is stored; `unread` decides it without reading, when there is no time to. */
+/**
+ * Decides a write from what is stored; `unread` decides it without reading, when there is no time
+ * to, or whenever `needsNoRead` says that the store can only hold what the window last read or
+ * wrote (a read would tell nothing, and a page closed during it would lose the write).
+ */
 export interface Planner {
   (stored: unknown): Plan;
   unread?: () => Plan | undefined;
+  needsNoRead?: () => boolean;
 }
 
 /**
@@ -103,7 +108,8 @@ export class WriteQueue {
         let planned: Plan | undefined;
         const plan = this.latest.get(key)!;
         // a page being closed may not live to see a read answered: write what it holds, at once
-        if (this.hurried.delete(key)) planned = plan.unread?.();
+        const hurried = this.hurried.delete(key);
+        if (hurried || plan.needsNoRead?.()) planned = plan.unread?.();
         if (planned) await this.store.put(planned.writes ?? {});
         else await this.store.update(key, (stored) => (planned = plan(stored)).writes);
         this.failing = false;
