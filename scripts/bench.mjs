@@ -24,7 +24,7 @@ const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
-// BENCH_ONLY=start|taps|timer|heap|slow measures that part alone (and the size), while working on it
+// BENCH_ONLY=start|taps|categories|timer|heap|slow measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part) => !ONLY || ONLY === part;
 
@@ -264,6 +264,57 @@ async function taps(browser, n) {
   return { n, star, remove, noteStar, hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes } };
 }
 
+// ---- categories: the tab, and the forms' Category field, with many names that wrap ----
+function categoryNames(n) {
+  // one name in five runs over two or three lines, so that rows differ in height
+  return Array.from({ length: n }, (_, i) =>
+    i % 5 === 0 ? `Category ${i + 1}, a long name that runs over more than one line on a phone screen` : `Category ${i + 1}`,
+  );
+}
+
+async function categories(browser, n) {
+  const context = await newContext(browser);
+  const setup = await context.newPage();
+  await seed(setup, { firstRun: false, countdowns: [], notes: [], categories: categoryNames(n) });
+  await setup.close();
+  const tab = [];
+  const field = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { page } = await prepared(context);
+    const { ms } = await shownAt(page, n === 0 ? 'app-categories ion-input' : 'app-categories .open', `${APP}/home/categories`);
+    tab.push(ms);
+    await page.close();
+  }
+  const { page } = await prepared(context);
+  await page.goto(`${APP}/add`);
+  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  for (let run = 0; run < RUNS; run++) {
+    // from the tap to the first frame in which the choices are on screen
+    const opened = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const frame = () => {
+            const first = document.querySelector('[role="radio"]');
+            const box = first?.getBoundingClientRect();
+            if (box && box.height > 0 && box.top < innerHeight && first.checkVisibility({ opacityProperty: true }))
+              resolve(performance.now() - start);
+            else requestAnimationFrame(frame);
+          };
+          document.querySelector('app-add .category-field, app-add ion-select')?.click();
+          requestAnimationFrame(frame);
+        }),
+    );
+    field.push(await opened);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('[role="radio"]').first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  await context.close();
+  return { n, tabMs: median(tab), fieldMs: median(field) };
+}
+
 /** Garbage collection on the page's main thread, in ms: the union of its GC events' spans. */
 function mainThreadGcMs(events) {
   const main = new Set(
@@ -417,6 +468,9 @@ try {
     }
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
+  console.log('Categories…');
+  const names = [];
+  if (runs('categories')) for (const n of [0, 1000, 10000]) names.push(await categories(browser, n));
   console.log('Live timer…');
   const ticking = runs('timer') ? await timer(browser) : undefined;
   console.log('Memory…');
@@ -457,6 +511,7 @@ try {
       overEmpty: s.appMs / starts[0].appMs,
     })),
     taps: tapsAt,
+    categories: names,
     timer: ticking,
     heap: memory,
     slowLink: slow,
@@ -540,6 +595,12 @@ try {
     lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
     for (const t of tapsAt)
       lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
+  }
+  if (names.length) {
+    lines.push('');
+    row('Category names (one in five wraps)', 'categories tab shown, ms', '× no names', "forms' Category field open, ms");
+    row('---', '---:', '---:', '---:');
+    for (const c of names) row(c.n, round(c.tabMs, 0), round(c.tabMs / names[0].tabMs, 2), round(c.fieldMs, 0));
   }
   if (ticking) {
     lines.push('');
