@@ -40,7 +40,7 @@ test('every screen and overlay has no serious or critical accessibility finding'
   await page.getByRole('button', { name: /^Date & Time/ }).click();
   await check('date and time picker');
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.locator('ion-select').click();
+  await page.locator('app-category-field ion-item').click();
   await check('category select');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
@@ -57,7 +57,7 @@ test('every screen and overlay has no serious or critical accessibility finding'
   await check('notes tab');
   await page.getByRole('tab', { name: 'Categories' }).click();
   await check('categories tab');
-  await page.locator('app-categories ion-list ion-item').first().getByRole('button', { name: 'Delete' }).click();
+  await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();
   await check('warning alert');
   await page.getByRole('button', { name: 'Noo..' }).click();
   await page.getByRole('button', { name: 'Travel', exact: true }).click();

@@ -9,7 +9,7 @@ async function openCategories(page: Page, content: Record<string, unknown> = {},
   await expect(page.getByRole('textbox', { name: 'Add a category', disabled: false })).toBeVisible();
 }
 
-const rows = (page: Page) => page.locator('app-categories ion-list ion-item');
+const rows = (page: Page) => page.locator('app-categories .category-row');
 const names = (page: Page) => rows(page).locator('button.open');
 
 const inUse = {
@@ -120,7 +120,7 @@ test.describe('categories screen', () => {
     await page.goto('/add');
     await page.goto('/home/countdowns');
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.locator('ion-select').click();
+    await page.locator('app-category-field ion-item').click();
     await expect(page.getByRole('radio')).toHaveText(['Default', 'Travel', PAYLOAD]);
   });
 });

@@ -293,9 +293,9 @@ test.describe('two windows of the app', () => {
     const [a, b] = await twice(page, '/home/categories', { categories: ['Work', 'Home'] });
     await a.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
     await a.getByRole('button', { name: 'Add category' }).click();
-    await b.locator('app-categories ion-list ion-item', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
+    await b.locator('app-categories .category-row', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
     await reloadBoth([a, b]);
-    for (const window of [a, b]) await expect(window.locator('app-categories ion-list button.open')).toHaveText(['Work', 'Travel']);
+    for (const window of [a, b]) await expect(window.locator('app-categories .category-row button.open')).toHaveText(['Work', 'Travel']);
   });
 
   test('one edits a description, the other stars that countdown: both changes stay', async ({ page }) => {
@@ -433,28 +433,28 @@ test.describe('names are text, never markup', () => {
     await seed(page, { firstRun: false, categories: NAMES, countdowns: [countdown({ title: 'Trip', category: NAMES[0] })] });
     await page.goto('/home/countdowns');
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    const select = page.locator('app-add ion-select');
+    const select = page.locator('app-add app-category-field ion-item');
     for (const name of NAMES) {
       await select.click();
-      const choices = page.locator('ion-alert .alert-radio-label');
-      await expect(choices).toHaveText(['Default', ...NAMES]);
-      expect(await page.locator('ion-alert').locator(MARKUP).count()).toBe(0);
-      await page.locator('ion-alert').getByRole('radio', { name, exact: true }).click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      const shown = await select.evaluate((el) => {
-        const text = el.shadowRoot!.querySelector('[part="text"]')!;
-        return { text: text.textContent, elements: text.querySelectorAll('*').length };
-      });
+      const dialog = page.locator('ion-modal.choices');
+      await expect(dialog.getByRole('radio')).toHaveText(['Default', ...NAMES]);
+      expect(await dialog.locator(MARKUP).count()).toBe(0);
+      await dialog.getByRole('radio', { name, exact: true }).click();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      const shown = await select.locator('.value').evaluate((text) => ({
+        text: text.textContent,
+        elements: text.querySelectorAll('*').length,
+      }));
       expect(shown).toEqual({ text: name, elements: 0 });
     }
     await expect(page.locator('app-add ion-item').first()).toBeVisible();
 
     await page.goto('/home/categories');
-    await expect(page.locator('app-categories ion-list button.open')).toHaveText(NAMES);
-    await page.locator('app-categories ion-list button.open').first().click();
+    await expect(page.locator('app-categories .category-row button.open')).toHaveText(NAMES);
+    await page.locator('app-categories .category-row button.open').first().click();
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText(NAMES[0]);
-    const made = `app-categories ion-list button.open :is(${MARKUP}), app-category-countdowns ion-title :is(${MARKUP})`;
+    const made = `app-categories .category-row button.open :is(${MARKUP}), app-category-countdowns ion-title :is(${MARKUP})`;
     expect(await page.locator(made).count()).toBe(0);
     expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
   });
@@ -467,7 +467,7 @@ test.describe('names are text, never markup', () => {
     await expect(page.locator('ion-alert')).toContainText("Can't add");
     await expect(page.locator('ion-alert .alert-message')).toContainText('countdowns without a category');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('app-categories ion-list ion-item')).toHaveCount(0);
+    await expect(page.locator('app-categories .category-row')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await stored(page, 'categories')).toEqual([]);
   });

@@ -57,7 +57,7 @@ test.describe('new-countdown form', () => {
     await pick(page, { Day: '12', Month: '07', Hour: '09', Minute: '05' });
     await expect(shown).toHaveText('12 Jul 2026 09:05 AM');
     await page.getByLabel('Description').fill('Flight TP1234\nGate 9');
-    await page.locator('ion-select').click();
+    await page.locator('app-category-field ion-item').click();
     await expect(page.getByRole('radio', { name: 'Default' })).toBeVisible();
     await page.getByRole('radio', { name: 'Study' }).click();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -69,7 +69,7 @@ class Model {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const noteRows = (page: Page) => page.locator('app-notes .note-row');
-const categoryRows = (page: Page) => page.locator('app-categories ion-list ion-item');
+const categoryRows = (page: Page) => page.locator('app-categories .category-row');
 const countdownRows = (page: Page) => page.locator('app-countdowns app-countdown-row');
 
 async function step(page: Page, model: Model, next: () => number, counter: number): Promise<ListName> {

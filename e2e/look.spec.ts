@@ -56,7 +56,7 @@ test.describe('look and feel', () => {
     const label = page.locator('app-add ion-input .label-text-wrapper');
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
     await page.getByLabel('Title').fill('Trip');
-    await page.locator('app-add ion-select').focus();
+    await page.locator('app-add app-category-field ion-item').focus();
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
     await expect(button('Done')).toHaveText('Done', shown);
@@ -70,7 +70,7 @@ test.describe('look and feel', () => {
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
     await page.getByRole('button', { name: 'Add category' }).click();
-    await page.locator('app-categories ion-list ion-item').first().getByRole('button', { name: 'Delete' }).click();
+    await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('ion-alert button')).toHaveText(['Ok', 'Noo..'], shown);
     await page.getByRole('button', { name: 'Noo..' }).click();
     await expect(page.locator('ion-toast')).toContainText('Category not deleted');

@@ -138,11 +138,11 @@ test.describe('inside the phone shell', () => {
   test('the back key on the Warning alert answers "Noo..": the category and its countdowns stay', async ({ page }) => {
     await openInShell(page, { ...CONTENT, countdowns: [countdown({ title: 'Trip', category: 'Work' })] });
     await page.getByRole('tab', { name: 'Categories' }).click();
-    await page.locator('app-categories ion-list ion-item', { hasText: 'Work' }).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('app-categories .category-row', { hasText: 'Work' }).getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('ion-alert')).toContainText('Warning');
     await backKey(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('app-categories ion-list button.open')).toHaveText(['Work']);
+    await expect(page.locator('app-categories .category-row button.open')).toHaveText(['Work']);
     expect(await page.evaluate(() => JSON.parse(window.shell.values.get('categories') ?? 'null'))).toEqual(['Work']);
     expect(await calls(page, 'App', 'exitApp')).toBe(0);
   });

@@ -10,15 +10,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, trash } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { COUNTDOWNS_TAB } from '../app.routes';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
+import { defineRowIcons } from '../row-icons';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
+
+/** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
+export const CATEGORY_ROW_REM = 2.8125;
 
 const AGREE = 'agree';
 
@@ -26,7 +30,7 @@ const AGREE = 'agree';
   selector: 'app-categories',
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -35,11 +39,11 @@ const AGREE = 'agree';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonButton,
     IonIcon,
+    VirtualListComponent,
   ],
 })
 export class CategoriesPage {
@@ -50,15 +54,17 @@ export class CategoriesPage {
 
   /** Opened by its own address, the screen has a way back; as the third tab it has none. */
   protected readonly backHref = inject(ActivatedRoute).snapshot.data['asTab'] ? undefined : COUNTDOWNS_TAB;
+  protected readonly ROW_REM = CATEGORY_ROW_REM;
   protected newCategory = '';
   /** Set while the Warning alert waits for its answer, so that a second tap changes nothing. */
   private pendingDeletion = false;
 
   constructor() {
-    addIcons({ checkmark, trash });
+    addIcons({ checkmark });
+    defineRowIcons();
   }
 
-  addCategory(): void {
+  protected addCategory(): void {
     if (this.newCategory === '') {
       this.custom.alert_dismiss("Can't add", 'Please give a name to your Category');
       return;
@@ -75,7 +81,7 @@ export class CategoriesPage {
     this.newCategory = '';
   }
 
-  goCategoryPage(name: string): void {
+  protected goCategoryPage(name: string): void {
     this.parse.selectedCategory = name;
     void this.router.navigateByUrl('/category-countdowns');
   }
@@ -95,12 +101,12 @@ export class CategoriesPage {
     }
   }
 
-  checkCategory(name: string): boolean {
+  private checkCategory(name: string): boolean {
     return this.parse.isUnused(name);
   }
 
   /** True only for "Ok"; "Noo..", the backdrop, the back key or an alert that fails all refuse. */
-  async getVerified(): Promise<boolean> {
+  private async getVerified(): Promise<boolean> {
     try {
       const alert = await this.alerts.create({
         header: 'Warning',

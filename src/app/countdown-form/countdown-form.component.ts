@@ -3,22 +3,21 @@ import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
+import { CategoryFieldComponent } from '../category-field/category-field.component';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { DateTimeFieldComponent } from '../date-time-field/date-time-field.component';
-import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
 
 /** The fields that the new-countdown and the edit forms share, bound to `countdown`. */
 @Component({
   selector: 'app-countdown-form',
   templateUrl: './countdown-form.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, IonSelect, IonSelectOption, AutoGrowDirective, DateTimeFieldComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, AutoGrowDirective, CategoryFieldComponent, DateTimeFieldComponent],
 })
 export class CountdownFormComponent {
   protected readonly parse = inject(DataService);
@@ -29,8 +28,6 @@ export class CountdownFormComponent {
   readonly maxTime = input.required<DateTimeText>();
   /** After each target the user picks. */
   readonly datetimeChange = output<DateTimeText>();
-
-  protected readonly NO_CATEGORY = NO_CATEGORY;
 
   protected pick(countdown: Countdown, datetime: DateTimeText): void {
     countdown.datetime = datetime;

@@ -1,4 +1,4 @@
-import { visibleRange } from './window';
+import { rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
 
 describe('visible rows', () => {
   it.each([
@@ -10,5 +10,36 @@ describe('visible rows', () => {
     ['scrolled past the end after rows were removed', 72 * 9_000, 10, { start: 8_998, end: 8_998 }],
   ])('%s', (_, scrollTop, count, range) => {
     expect(visibleRange(scrollTop, 720, 72, count, 2)).toEqual(range);
+  });
+});
+
+describe('visible rows of different heights', () => {
+  // rows of 40, 100, 40, 100, … px
+  const heights = (count: number) => rowOffsets(count, (i) => (i % 2 ? 100 : 40));
+
+  it('adds the heights up, the last offset being the whole list', () => {
+    expect(Array.from(heights(4))).toEqual([0, 40, 140, 180, 280]);
+    expect(Array.from(heights(0))).toEqual([0]);
+  });
+
+  it.each([
+    ['the top', 0, { start: 0, end: 4 }],
+    ['a row whose top is at the screen top', 140, { start: 1, end: 6 }],
+    ['inside a tall row', 200, { start: 2, end: 7 }],
+    ['past the end after rows were removed', 100_000, { start: 8, end: 10 }],
+  ])('%s', (_, scrollTop, range) => {
+    expect(visibleRangeByOffsets(heights(10), scrollTop, 150, 1)).toEqual(range);
+  });
+
+  it('has no rows to show for an empty list', () => {
+    expect(visibleRangeByOffsets(heights(0), 0, 720, 8)).toEqual({ start: 0, end: 0 });
+  });
+
+  it('finds the row under every point of a long list', () => {
+    const offsets = heights(10_001);
+    for (const index of [0, 1, 2, 4_999, 5_000, 10_000]) {
+      expect(rowAt(offsets, offsets[index])).toBe(index);
+      expect(rowAt(offsets, offsets[index + 1] - 0.5)).toBe(index);
+    }
   });
 });
