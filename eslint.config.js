@@ -14,9 +14,6 @@ module.exports = tseslint.config(
       // the screens keep the operation names the app has always had (send_feedback, details_countdown…)
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
-      // screens change records in place (the data service owns them, the rows show them), so every
-      // view is checked when the app refreshes, as before Angular made OnPush the default
-      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
     },
   },
   {

@@ -10,7 +10,7 @@ import { isInPhoneShell, startPhoneShell } from './phone-shell';
 @Component({
   selector: 'app-root',
   template: '<ion-app><ion-router-outlet /></ion-app>',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {

@@ -96,6 +96,53 @@ describe('DataService', () => {
     ]);
   });
 
+  it('a star from the list of one category orders the list starred first and writes it', async () => {
+    const { parse, store } = await start({ countdowns: [countdown('a'), countdown('b')] });
+    const b = parse.countdowns()[1];
+    parse.starAndSortCountdowns(b);
+    expect(parse.countdowns().map((c) => c.title)).toEqual(['b', 'a']);
+    await parse.settled();
+    expect(store.data.get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
+  });
+
+  describe('changes made away from the rows', () => {
+    const trip = () => countdown('Trip', { datetime: '2027-03-01T09:00:00+00:00', isRepeat: true, category: 'Travel' });
+    it.each([
+      {
+        change: 'a yearly step',
+        run: (parse: DataService, record: Countdown) => parse.repeatCountdown(record),
+        stored: { title: 'Trip', datetime: '2028-03-01T09:00:00+00:00' },
+      },
+      {
+        change: 'saved edits',
+        run: (parse: DataService, record: Countdown) => parse.saveEdits(record, { ...record, title: 'Lisbon' }, { ...record }),
+        stored: { title: 'Lisbon', datetime: '2027-03-01T09:00:00+00:00' },
+      },
+      {
+        change: 'its category let go',
+        run: (parse: DataService) => parse.releaseCategory('Travel'),
+        stored: { title: 'Trip', category: '__default__' },
+      },
+    ])('$change: counted for the rows to show, and written', async ({ run, stored }) => {
+      const { parse, store } = await start({ countdowns: [countdown('Other'), trip()], categories: ['Travel'] });
+      const record = parse.countdowns()[1];
+      const before = parse.recordsChanged();
+      run(parse, record);
+      expect(parse.recordsChanged()).toBeGreaterThan(before);
+      expect(parse.isListed(record)).toBe(true);
+      await parse.settled();
+      expect((store.data.get('countdowns') as unknown[]).find((c) => (c as Countdown).title !== 'Other')).toMatchObject(stored);
+    });
+
+    it('a star tapped on its own row is not counted: only that row is checked', async () => {
+      const { parse } = await start({ countdowns: [trip()] });
+      const before = parse.recordsChanged();
+      parse.starCountdown(parse.countdowns()[0]);
+      expect(parse.recordsChanged()).toBe(before);
+      await parse.settled();
+    });
+  });
+
   it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const damaged = [countdown('kept'), null, 'junk', { title: 'half', datetime: AHEAD, extra: 1 }];

@@ -1,9 +1,10 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, Signal, inject, signal } from '@angular/core';
 import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
-import { Countdown, NO_CATEGORY, markFinished } from './records/countdown';
+import { Countdown, NO_CATEGORY, applyEdits, markFinished } from './records/countdown';
 import { mergeNames, mergeRecords } from './records/merge';
 import { Note } from './records/note';
 import { starredFirst } from './records/sorting';
+import { repeatOnce } from './records/timer';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { SharedList } from './store/shared-list';
 import { WriteQueue } from './store/write-queue';
@@ -72,9 +73,17 @@ export class DataService implements OnDestroy {
     ),
   };
 
-  readonly countdowns = this.shared.countdowns.records;
-  readonly notes = this.shared.notes.records;
-  readonly categories = this.shared.categories.records;
+  // the screens read the lists; only the operations below change them
+  readonly countdowns: Signal<readonly Countdown[]> = this.shared.countdowns.records.asReadonly();
+  readonly notes: Signal<readonly Note[]> = this.shared.notes.records.asReadonly();
+  readonly categories: Signal<readonly string[]> = this.shared.categories.records.asReadonly();
+  private readonly changedInPlace = signal(0);
+  /**
+   * Counts the changes made to listed records other than a tap on their own row (an edit, a
+   * yearly step, a category let go), so that the rows, which are otherwise checked only when
+   * tapped, show them.
+   */
+  readonly recordsChanged = this.changedInPlace.asReadonly();
 
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;
@@ -120,24 +129,49 @@ export class DataService implements OnDestroy {
   /** Adds a record not yet listed; each listed record is an object of its own. */
   addCountdown(countdown: Countdown): void {
     if (this.countdowns().includes(countdown)) return;
-    this.countdowns().push(countdown);
+    this.shared.countdowns.records().push(countdown);
     this.updateStorage('countdowns');
   }
 
   addNote(note: Note): void {
     if (this.notes().includes(note)) return;
-    this.notes().push(note);
+    this.shared.notes.records().push(note);
     this.updateStorage('notes');
   }
 
   addCategory(name: string): void {
-    this.categories().push(name);
+    this.shared.categories.records().push(name);
     this.updateStorage('categories');
   }
 
   starCountdown(countdown: Countdown): void {
     countdown.isStarred = !countdown.isStarred;
     this.updateStorage('countdowns');
+  }
+
+  /** Stars or unstars, and orders the list starred first (the list of one category does). */
+  starAndSortCountdowns(countdown: Countdown): void {
+    countdown.isStarred = !countdown.isStarred;
+    this.sortCountdowns();
+    this.updateStorage('countdowns');
+  }
+
+  /** Moves a repeating countdown's target one year ahead, as its timer reaches it. */
+  repeatCountdown(countdown: Countdown): void {
+    repeatOnce(countdown);
+    this.changedInPlace.update((count) => count + 1);
+    this.updateStorage('countdowns');
+  }
+
+  /**
+   * Saves what the edit form changed since it opened (`opened` → `edits`) into that very record,
+   * which moves to the end of the list.
+   */
+  saveEdits(countdown: Countdown, edits: Countdown, opened: Countdown): void {
+    applyEdits(countdown, edits, opened);
+    this.changedInPlace.update((count) => count + 1);
+    this.removeCountdown(countdown);
+    this.addCountdown(countdown);
   }
 
   starNote(note: Note): void {
@@ -147,24 +181,24 @@ export class DataService implements OnDestroy {
 
   /** Removes that very record; a twin with equal fields stays. */
   removeCountdown(countdown: Countdown): void {
-    this.countdowns.set(this.countdowns().filter((listed) => listed !== countdown));
+    this.shared.countdowns.records.set(this.countdowns().filter((listed) => listed !== countdown));
     this.updateStorage('countdowns');
   }
 
   removeNote(note: Note): void {
-    this.notes.set(this.notes().filter((listed) => listed !== note));
+    this.shared.notes.records.set(this.notes().filter((listed) => listed !== note));
     this.updateStorage('notes');
   }
 
   /** Removes every entry with that name. */
   removeCategory(name: string): void {
-    this.categories.set(this.categories().filter((listed) => listed !== name));
+    this.shared.categories.records.set(this.categories().filter((listed) => listed !== name));
     this.updateStorage('categories');
   }
 
   /** Re-orders the countdowns starred first, each group in its order; finished marks stay as they are. */
   sortCountdowns(): void {
-    this.countdowns.set(starredFirst(this.countdowns()));
+    this.shared.countdowns.records.set(starredFirst(this.countdowns()));
   }
 
   /** Deletes a category that countdowns carry: they move to no category, then the name goes. */
@@ -172,6 +206,7 @@ export class DataService implements OnDestroy {
     for (const countdown of this.countdowns()) {
       if (countdown.category === name) countdown.category = NO_CATEGORY;
     }
+    this.changedInPlace.update((count) => count + 1);
     this.updateStorage('countdowns');
     this.removeCategory(name);
   }

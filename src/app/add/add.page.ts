@@ -30,7 +30,7 @@ export function isValidTarget(datetime: string, now: number = Date.now()): boole
   selector: 'app-add',
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FormsModule, CountdownFormComponent],
 })
 export class AddPage {
@@ -43,7 +43,7 @@ export class AddPage {
   protected readonly false_time = signal(false);
   private saved = false;
 
-  check(): void {
+  protected check(): void {
     if (isValidTarget(this.newCountdown.datetime)) {
       this.false_time.set(false);
       return;
@@ -52,7 +52,7 @@ export class AddPage {
     this.custom.alert_dismiss('Date & Time are not valid!', invalidPickMessage(this.newCountdown.datetime));
   }
 
-  saveItem(): void {
+  protected saveItem(): void {
     // a second tap while the screen leaves would add the same record again
     if (this.saved) return;
     this.saved = true;

@@ -21,7 +21,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   selector: 'app-category-countdowns',
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [VirtualListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
 })
 export class CategoryCountdownsPage {
@@ -33,27 +33,21 @@ export class CategoryCountdownsPage {
   /** Built once, so a star flipped here does not move its row. */
   protected readonly category_countdowns = signal(this.getData());
 
-  getData(): Countdown[] {
+  private getData(): Countdown[] {
     return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);
   }
 
-  starCountdown(countdown: Countdown): void {
-    countdown.isStarred = !countdown.isStarred;
-    this.sortCountdowns();
-    this.parse.updateStorage('countdowns');
+  protected starCountdown(countdown: Countdown): void {
+    this.parse.starAndSortCountdowns(countdown);
   }
 
-  sortCountdowns(): void {
-    this.parse.sortCountdowns();
-  }
-
-  delete(countdown: Countdown): void {
+  protected delete(countdown: Countdown): void {
     this.parse.removeCountdown(countdown);
     const listed = new Set(this.parse.countdowns());
     this.category_countdowns.update((rows) => rows.filter((row) => listed.has(row)));
   }
 
-  details(countdown: Countdown): void {
+  protected details(countdown: Countdown): void {
     this.parse.details_countdown = countdown;
     void this.router.navigateByUrl('/details');
   }

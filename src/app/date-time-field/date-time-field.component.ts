@@ -36,7 +36,7 @@ const MINUTES = range(0, 59);
   selector: 'app-date-time-field',
   templateUrl: './date-time-field.component.html',
   styleUrl: './date-time-field.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonModal, IonToolbar, IonTitle, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
 })
 export class DateTimeFieldComponent {

@@ -46,7 +46,7 @@ register();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   imports: [SwipeDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonChip],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
@@ -96,27 +96,27 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
     this.timer?.stop();
   }
 
-  startCountdown(): void {
+  private startCountdown(): void {
     if (!this.countdown) return;
     this.stop_time.set(formatText(this.countdown.datetime, STOP_TIME_PATTERN));
     this.counting(this.countdown, this);
   }
 
-  counting(countdown: Countdown, page: DetailsPage): void {
+  private counting(countdown: Countdown, page: DetailsPage): void {
     page.timer?.stop();
     page.timer = new LiveTimer({
       countdown,
       show: (display) => page.output.set(display),
-      repeated: () => {
+      repeat: () => {
+        this.parse.repeatCountdown(countdown);
         this.custom.alert_dismiss('Info', 'This countdown is repeated as your Wish');
-        this.parse.updateStorage('countdowns');
         page.stop_time.set(formatText(countdown.datetime, STOP_TIME_PATTERN));
       },
     });
     page.timer.start();
   }
 
-  async showActionsheet(): Promise<void> {
+  protected async showActionsheet(): Promise<void> {
     const sheet = await this.actionSheets.create({
       header: 'Countdown',
       buttons: [
@@ -128,24 +128,24 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
     await sheet.present();
   }
 
-  delete(): void {
+  private delete(): void {
     if (!this.countdown) return;
     this.parse.removeCountdown(this.countdown);
     void this.nav.navigateRoot('/home');
     this.custom.toast('Deleted', 'top');
   }
 
-  editPage(): void {
+  private editPage(): void {
     this.parse.edit_countdown = this.countdown;
     void this.router.navigateByUrl('/edit');
   }
 
-  categoryPage(): void {
+  protected categoryPage(): void {
     this.parse.selectedCategory = this.countdown?.category;
     void this.router.navigateByUrl('/category-countdowns');
   }
 
-  swipeEventHandler(detail: GestureDetail): void {
+  protected swipeEventHandler(detail: GestureDetail): void {
     console.log('swipe', detail.deltaX, detail.deltaY);
   }
 

@@ -42,7 +42,7 @@ function describeFailure(error: unknown): string {
   selector: 'app-feedback',
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonHeader,
@@ -68,13 +68,13 @@ export class FeedbackPage {
   protected readonly sending = signal(false);
   protected readonly canSend = canSend;
 
-  send_feedback(): void {
+  protected send_feedback(): void {
     if (this.sending()) return;
     this.feedback.postTime = nowText();
     void this.send_http_request();
   }
 
-  async send_http_request(): Promise<void> {
+  private async send_http_request(): Promise<void> {
     this.sending.set(true);
     try {
       // the browser's own fetch: the screens need no HTTP client library for two requests

@@ -12,7 +12,7 @@ register();
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
   imports: [IonContent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPage implements OnInit, OnDestroy {
@@ -27,7 +27,7 @@ export class IntroPage implements OnInit, OnDestroy {
     clearTimeout(this.timer);
   }
 
-  getStarted(): void {
+  private getStarted(): void {
     void this.nav.navigateRoot('/');
   }
 }

@@ -45,3 +45,17 @@ export function markFinished(countdowns: readonly Countdown[], now: number = Dat
     if (isPast(countdown, now)) countdown.isFinished = true;
   }
 }
+
+/**
+ * Puts into the record the values the user changed since the form opened (`opened`), so that what
+ * changed the record meanwhile (a yearly repeat on the details screen beneath) stays. A target that
+ * lies in the future is no longer finished; every other flag keeps its value.
+ */
+export function applyEdits(countdown: Countdown, edits: Countdown, opened: Countdown, now: number = Date.now()): void {
+  for (const field of Object.keys(edits) as (keyof Countdown)[]) {
+    if (edits[field] !== opened[field]) Object.assign(countdown, { [field]: edits[field] });
+  }
+  // a target the user picked is the day a yearly repeat starts from
+  if (edits.datetime !== opened.datetime) delete countdown.repeatDay;
+  if (!isPast(countdown, now)) countdown.isFinished = false;
+}

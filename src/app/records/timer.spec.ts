@@ -93,7 +93,14 @@ describe('repeating', () => {
     function watch(record: Countdown) {
       const shown: TimerDisplay[] = [];
       let repeats = 0;
-      const timer = new LiveTimer({ countdown: record, show: (d) => shown.push(d), repeated: () => repeats++ });
+      const timer = new LiveTimer({
+        countdown: record,
+        show: (d) => shown.push(d),
+        repeat: () => {
+          repeatOnce(record);
+          repeats++;
+        },
+      });
       timer.start();
       return { timer, shown, repeats: () => repeats };
     }

@@ -92,8 +92,11 @@ export interface LiveTimerOptions {
   countdown: Countdown;
   /** Called on every tick with what to show. */
   show: (display: TimerDisplay) => void;
-  /** Called after each one-year step of a repeating countdown, before counting toward the new target. */
-  repeated: () => void;
+  /**
+   * Called when a repeating countdown reaches its target: moves the target one year ahead (the
+   * app's data owner does, with `repeatOnce`), before the timer counts toward the new target.
+   */
+  repeat: () => void;
   now?: () => number;
 }
 
@@ -129,9 +132,8 @@ export class LiveTimer {
     const { countdown, now = Date.now } = this.options;
     const distance = this.target - now();
     if (distance <= 0 && countdown.isRepeat) {
-      repeatOnce(countdown);
+      this.options.repeat();
       this.start();
-      this.options.repeated();
       return;
     }
     const shown = display(distance);

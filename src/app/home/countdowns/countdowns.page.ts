@@ -21,7 +21,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   selector: 'app-countdowns',
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SwipeDirective,
     CountdownRowComponent,

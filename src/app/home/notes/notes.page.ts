@@ -22,7 +22,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
 })
 export class NotesPage {
@@ -39,7 +39,7 @@ export class NotesPage {
     defineRowIcons();
   }
 
-  saveNote(): void {
+  protected saveNote(): void {
     this.newNote.addedTime = nowText();
     if (this.newNote.text === '') {
       this.custom.alert_dismiss("Can't add", 'Please give a name to your Note');
@@ -49,11 +49,11 @@ export class NotesPage {
     this.newNote = freshNote();
   }
 
-  starNote(note: Note): void {
+  protected starNote(note: Note): void {
     this.parse.starNote(note);
   }
 
-  deleteNote(note: Note): void {
+  protected deleteNote(note: Note): void {
     this.parse.removeNote(note);
   }
 }
