@@ -256,12 +256,45 @@ async function taps(browser, n) {
   await page.waitForTimeout(3000);
   const end = await writes();
 
+  // the least one write of the whole list can cost: the same stored value put back as it is,
+  // its serialisation on the main thread included
+  const barePut = [];
+  for (let run = 0; run < RUNS; run++) {
+    const before = await metrics(cdp);
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('ravelo');
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('keyval', 'readwrite');
+            const store = transaction.objectStore('keyval');
+            const read = store.get('countdowns');
+            read.onsuccess = () => store.put(read.result, 'countdowns');
+            transaction.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+    const after = await metrics(cdp);
+    barePut.push((after.TaskDuration - before.TaskDuration) * 1000);
+  }
+
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
   const noteStar = await tap(() => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
   await context.close();
-  return { n, star, remove, noteStar, hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes } };
+  return {
+    n,
+    star,
+    remove,
+    noteStar,
+    barePutMs: median(barePut),
+    hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes },
+  };
 }
 
 // ---- categories: the tab, and the forms' Category field, with many names that wrap ----
@@ -592,6 +625,7 @@ try {
       ['star a note', 'noteStar'],
     ])
       row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs, 0), round(t[key].mainThreadMs, 1)]));
+    row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
     lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
     for (const t of tapsAt)
       lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);

@@ -321,7 +321,7 @@ export class DataService implements OnDestroy {
  * few seconds) costs a handful of writes of the whole list, not one per tap, and the tap itself
  * never waits for a write. A page being hidden or closed writes at once (`flushWrites`).
  */
-export const WRITE_WINDOW_MS = 500;
+export const WRITE_WINDOW_MS = 1000;
 
 /**
  * Runs the work once the next frame is drawn, or within 100 ms when no frame comes (a page in the

@@ -25,6 +25,32 @@ describe('WriteQueue', () => {
     expect(store.data.get('notes')).toEqual(['a']);
   });
 
+  it('changes made while a write is on its way wait a moment of their own, unless the page goes away', async () => {
+    const store = new FakeStore();
+    const moments: (() => void)[] = [];
+    const queue = new WriteQueue(store, () => undefined, (start) => moments.push(start));
+    store.holdWrites = true;
+    queue.write('notes', () => put('notes', ['a']));
+    moments.shift()!();
+    // on its way; two more taps meanwhile
+    queue.write('notes', () => put('notes', ['a', 'b']));
+    queue.write('notes', () => put('notes', ['a', 'b', 'c']));
+    await store.release();
+    await Promise.resolve();
+    expect(store.writesOf('notes')).toEqual([['a']]);
+    expect(moments).toHaveLength(1);
+
+    moments.shift()!();
+    await queue.settled();
+    expect(store.writesOf('notes')).toEqual([['a'], ['a', 'b', 'c']]);
+
+    // waiting for its moment, a flush writes at once
+    queue.write('notes', () => put('notes', ['d']));
+    queue.flush();
+    await queue.settled();
+    expect(store.data.get('notes')).toEqual(['d']);
+  });
+
   it('tells once per failing streak and stores the latest value once writes succeed again', async () => {
     const store = new FakeStore();
     const told: unknown[] = [];

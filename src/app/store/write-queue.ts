@@ -63,20 +63,20 @@ export class WriteQueue {
     this.failed.clear();
     for (const next of this.pending) {
       if (this.inFlight.has(next)) continue;
-      this.inFlight.set(
-        next,
-        new Promise<void>((done) => {
-          const start = () => {
-            if (this.waiting.get(next) !== start) return;
-            this.waiting.delete(next);
-            void this.drain(next).then(done);
-          };
-          this.waiting.set(next, start);
-          this.later(start);
-        }),
-      );
+      this.inFlight.set(next, new Promise<void>((done) => this.atNextMoment(next, () => void this.drain(next).then(done))));
     }
     if (now) this.waiting.get(key)?.();
+  }
+
+  /** Runs `work` at the key's next moment to write (`later`), or as soon as a flush or an urgent request starts it. */
+  private atNextMoment(key: string, work: () => void): void {
+    const start = () => {
+      if (this.waiting.get(key) !== start) return;
+      this.waiting.delete(key);
+      work();
+    };
+    this.waiting.set(key, start);
+    this.later(start);
   }
 
   /**
@@ -102,7 +102,12 @@ export class WriteQueue {
   }
 
   private async drain(key: string): Promise<void> {
+    let first = true;
     while (this.pending.has(key)) {
+      // what changed while a write was on its way waits a moment of its own, so that taps in a
+      // steady stream cost one write per moment, not one write after another
+      if (!first) await new Promise<void>((resolve) => this.atNextMoment(key, resolve));
+      first = false;
       this.pending.delete(key);
       try {
         let planned: Plan | undefined;
