@@ -353,7 +353,8 @@ test.describe('a store that does not answer', () => {
     await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('New');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
+    // past the second the app gathers changes for: the write of the new one has tried to read, and failed
+    await page.waitForTimeout(1500);
     const readable = (keys: string[]) => page.evaluate((keys) => ((window as unknown as { unreadable: string[] }).unreadable = keys), keys);
     await readable([]);
     expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old']);
