@@ -4,6 +4,7 @@ import { DataService } from './data.service';
 import { Countdown, freshCountdown } from './records/countdown';
 import { FakeStore } from '../testing/fake-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { BACKED_UP_KEYS, encodeBackup, readBackup } from './settings/backup-file';
 
 const PAST = '2020-01-01T00:00:00+00:00';
 const AHEAD = '2099-01-01T00:00:00+00:00';
@@ -140,6 +141,70 @@ describe('DataService', () => {
       parse.starCountdown(parse.countdowns()[0]);
       expect(parse.recordsChanged()).toBe(before);
       await parse.settled();
+    });
+  });
+
+  describe('records from elsewhere', () => {
+    const content = () => ({
+      countdowns: [countdown('Trip', { category: 'Travel' }), countdown('Exam')],
+      notes: [{ text: 'Pack', isStarred: true, addedTime: PAST }],
+      categories: ['Travel'],
+      firstRun: false,
+      settings: { reminders: true, futureField: 1 },
+    });
+
+    it('a backup written from one store and put in place in an empty one gives the same stored values', async () => {
+      const { parse: first } = await start(content());
+      const values = await first.storedValues(BACKED_UP_KEYS);
+      expect(values).toEqual(content());
+      TestBed.resetTestingModule();
+      const read = readBackup(encodeBackup(values));
+      if (!read.ok) throw new Error(read.reason);
+
+      const { parse, store } = await start();
+      expect(await parse.replaceRecords(read.content)).toEqual({ countdowns: 2, notes: 1, categories: 1 });
+      await parse.settled();
+      for (const key of ['countdowns', 'notes', 'categories'] as const) expect(store.data.get(key)).toEqual(content()[key]);
+    });
+
+    it('adds after the listed records, skipping exact twins of them and names already listed', async () => {
+      const { parse, store } = await start(content());
+      const counts = parse.addRecords({
+        countdowns: [countdown('Exam'), countdown('Exam', { isStarred: true }), countdown('Lisbon')],
+        notes: [{ text: 'Pack', isStarred: true, addedTime: PAST }],
+        categories: ['Travel', 'Home', 'Home'],
+      });
+      expect(counts).toEqual({ countdowns: 2, notes: 0, categories: 1 });
+      await parse.settled();
+      expect((store.data.get('countdowns') as Countdown[]).map((c) => [c.title, c.isStarred])).toEqual([
+        ['Trip', false],
+        ['Exam', false],
+        ['Exam', true],
+        ['Lisbon', false],
+      ]);
+      expect(store.data.get('categories')).toEqual(['Travel', 'Home']);
+    });
+
+    it('keeps the replaced lists as backups, which recovery lists and adds back exactly', async () => {
+      const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];
+      const { parse, store } = await start({ ...content(), notes: damagedNotes });
+      await parse.replaceRecords({ countdowns: [countdown('New')], notes: [], categories: [] });
+      await parse.settled();
+      expect(store.data.get('countdowns')).toMatchObject([{ title: 'New' }]);
+
+      const backups = await parse.storedBackups();
+      // the damaged notes were backed up at start, and again when they were replaced
+      expect(backups.map((b) => [b.list, b.records.length])).toEqual(
+        expect.arrayContaining([
+          ['countdowns', 2],
+          ['categories', 1],
+          ['notes', 1],
+        ]),
+      );
+      const countdowns = backups.find((b) => b.list === 'countdowns')!;
+      expect(parse.addRecords({ countdowns: countdowns.records as Countdown[] })).toEqual({ countdowns: 2, notes: 0, categories: 0 });
+      await parse.settled();
+      expect((store.data.get('countdowns') as Countdown[]).map((c) => c.title)).toEqual(['New', 'Trip', 'Exam']);
     });
   });
 

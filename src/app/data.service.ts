@@ -1,11 +1,11 @@
 import { Injectable, OnDestroy, Signal, inject, signal } from '@angular/core';
-import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
+import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
 import { Countdown, NO_CATEGORY, applyEdits, markFinished } from './records/countdown';
 import { mergeNames, mergeRecords } from './records/merge';
 import { Note } from './records/note';
 import { starredFirst } from './records/sorting';
 import { repeatOnce } from './records/timer';
-import { KEY_VALUE_STORE } from './store/key-value-store';
+import { KEY_VALUE_STORE, Writes, backupKey, isBackupOf } from './store/key-value-store';
 import { SharedList } from './store/shared-list';
 import { WriteQueue } from './store/write-queue';
 import { CustomService } from './custom.service';
@@ -221,6 +221,76 @@ export class DataService implements OnDestroy {
     return !this.countdowns().some((countdown) => countdown.category === name);
   }
 
+  /**
+   * Adds records from elsewhere (a backup file, an earlier stored value) after the listed ones:
+   * a record equal to one listed is skipped, and a category name already listed is not added again.
+   * Says how many of each came in.
+   */
+  addRecords(incoming: Partial<Lists>): RecordCounts {
+    const added = (name: 'countdowns' | 'notes', records: readonly object[] = []) => {
+      const list = this.shared[name].records() as object[];
+      const listed = new Set(list.map((record) => JSON.stringify(record)));
+      let count = 0;
+      for (const record of records) {
+        const text = JSON.stringify(record);
+        if (listed.has(text)) continue;
+        listed.add(text);
+        list.push({ ...record });
+        count++;
+      }
+      if (count > 0) this.updateStorage(name);
+      return count;
+    };
+    const countdowns = added('countdowns', incoming.countdowns);
+    const notes = added('notes', incoming.notes);
+    const names = new Set(this.categories());
+    const newNames = (incoming.categories ?? []).filter((name) => !names.has(name) && names.add(name));
+    if (newNames.length > 0) {
+      this.shared.categories.records().push(...newNames);
+      this.updateStorage('categories');
+    }
+    return { countdowns, notes, categories: newNames.length };
+  }
+
+  /** Puts these lists in place of the present ones, which are first kept under backup keys. */
+  async replaceRecords(incoming: Lists): Promise<RecordCounts> {
+    const stored = await this.storedValues(LIST_NAMES);
+    const at = new Date();
+    const backups: Writes = {};
+    for (const [name, value] of Object.entries(stored)) backups[backupKey(name, at)] = value;
+    // nothing is replaced unless what it replaces was kept
+    await this.store.put(backups);
+    this.shared.countdowns.records.set(incoming.countdowns.map((record) => ({ ...record })));
+    this.shared.notes.records.set(incoming.notes.map((record) => ({ ...record })));
+    this.shared.categories.records.set([...incoming.categories]);
+    for (const name of LIST_NAMES) this.updateStorage(name);
+    return { countdowns: incoming.countdowns.length, notes: incoming.notes.length, categories: incoming.categories.length };
+  }
+
+  /** The values under these keys exactly as stored, once every change made so far is written. */
+  async storedValues(keys: readonly string[]): Promise<Record<string, unknown>> {
+    this.flushWrites();
+    await this.settled();
+    const values: Record<string, unknown> = {};
+    for (const key of keys) {
+      const value = await this.store.get(key);
+      if (value !== undefined) values[key] = value;
+    }
+    return values;
+  }
+
+  /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
+  async storedBackups(): Promise<StoredBackup[]> {
+    const found: StoredBackup[] = [];
+    for (const key of await this.store.keys()) {
+      const name = LIST_NAMES.find((list) => isBackupOf(list, key));
+      if (!name) continue;
+      const at = new Date(key.slice(`${name}.backup.`.length));
+      found.push({ key, list: name, at, records: DECODERS[name](await this.store.get(key)).list });
+    }
+    return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
+  }
+
   /** Writes the named list after a change made in place; any other name writes nothing. */
   updateStorage(name: string): void {
     if (!isListName(name)) return;
@@ -339,6 +409,29 @@ function afterNextFrame(work: () => void): void {
 }
 
 const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
+
+const DECODERS: { [name in ListName]: (stored: unknown) => Decoded<Lists[name][number]> } = {
+  countdowns: (stored) => decodeCountdowns(stored),
+  notes: decodeNotes,
+  categories: decodeCategories,
+};
+
+/** The three lists, as records. */
+export interface Lists {
+  countdowns: Countdown[];
+  notes: Note[];
+  categories: string[];
+}
+
+export type RecordCounts = Record<ListName, number>;
+
+/** A value of a list that the store kept before it was replaced, and the records still readable in it. */
+export interface StoredBackup {
+  key: string;
+  list: ListName;
+  at: Date;
+  records: Lists[ListName];
+}
 
 function isListName(name: string): name is ListName {
   return (LIST_NAMES as readonly string[]).includes(name);

@@ -18,6 +18,10 @@ export class FakeStore implements KeyValueStore {
     for (const [key, value] of Object.entries(content)) this.data.set(key, structuredClone(value));
   }
 
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+
   async get(key: string): Promise<unknown> {
     if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
     return structuredClone(this.data.get(key));

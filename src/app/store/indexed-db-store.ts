@@ -22,6 +22,10 @@ export class IndexedDbStore implements KeyValueStore {
     return this.use('readonly', (store) => promisifyRequest(store.get(key)));
   }
 
+  keys(): Promise<string[]> {
+    return this.use('readonly', (store) => promisifyRequest(store.getAllKeys())).then((keys) => keys.map(String));
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return this.put({ [key]: value });
   }

@@ -8,6 +8,8 @@ export interface KeyValueStore {
   /** Resolves to undefined for a key never written. */
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
   /** Writes the values without reading anything first, committed at once. */
   put(writes: Writes): Promise<void>;
   /**

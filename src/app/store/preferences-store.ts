@@ -21,6 +21,11 @@ export class PreferencesStore implements KeyValueStore {
    */
   constructor(private readonly plugin: () => Promise<{ Preferences: PreferencesPlugin }>) {}
 
+  async keys(): Promise<string[]> {
+    const { Preferences } = await this.plugin();
+    return (await Preferences.keys()).keys;
+  }
+
   async get(key: string): Promise<unknown> {
     const { Preferences } = await this.plugin();
     const { value } = await Preferences.get({ key });

@@ -28,7 +28,11 @@ describe('WriteQueue', () => {
   it('changes made while a write is on its way wait a moment of their own, unless the page goes away', async () => {
     const store = new FakeStore();
     const moments: (() => void)[] = [];
-    const queue = new WriteQueue(store, () => undefined, (start) => moments.push(start));
+    const queue = new WriteQueue(
+      store,
+      () => undefined,
+      (start) => moments.push(start),
+    );
     store.holdWrites = true;
     queue.write('notes', () => put('notes', ['a']));
     moments.shift()!();
