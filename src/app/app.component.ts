@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, Injector, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,6 +20,7 @@ export class AppComponent {
   /** The address the app was opened at: empty in the phone shell, maybe a bookmark in a browser. */
   private readonly launchPath = inject(Location).path();
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly injector = inject(Injector);
 
   constructor() {
     if (isInPhoneShell()) {
@@ -29,7 +30,20 @@ export class AppComponent {
         () => this.parse.flushWrites(),
       ).catch((error) => console.error('Could not set up the phone shell', error));
     }
-    void this.platform.ready().then(() => this.openFirstScreen());
+    void this.platform.ready().then(async () => {
+      await this.openFirstScreen();
+      await this.startReminders();
+    });
+  }
+
+  /** Reminders load after the first screen: most starts need nothing of them but a look at the settings. */
+  private async startReminders(): Promise<void> {
+    try {
+      const { RemindersService } = await import('./settings/reminders.service');
+      await this.injector.get(RemindersService).start();
+    } catch (error) {
+      console.error('Could not set up the reminders', error);
+    }
   }
 
   private async openFirstScreen(): Promise<void> {

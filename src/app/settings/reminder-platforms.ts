@@ -1,0 +1,168 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Reminder, scheduleMonth } from './reminders';
+
+/** Where reminders are shown: the phone's own notifications, or the browser's while Ravelo is open. */
+export interface ReminderPlatform {
+  /** Whether the app may notify; asks the user only when `ask` is true. */
+  permitted(ask: boolean): Promise<boolean>;
+  /** False when reminders may come late: Android lets exact alarms be refused apart. */
+  exact(): Promise<boolean>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Cancels whatever this app scheduled before, this run or an earlier one. */
+  cancelAll(): Promise<void>;
+  /** Calls `opened` with the reminder's id when the user taps one. */
+  onOpened(opened: (id: number) => void): void;
+  /** Calls `shown` after each reminder the app showed itself (the phone shows its own). */
+  onShown?(shown: () => void): void;
+}
+
+/** The phone's notifications, through the local-notifications plugin: they come even while Ravelo is closed. */
+export class PhoneReminders implements ReminderPlatform {
+  private exactAllowed?: boolean;
+
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin,
+    private readonly platform: string,
+  ) {}
+
+  async permitted(ask: boolean): Promise<boolean> {
+    const { display } = ask ? await this.plugin.requestPermissions() : await this.plugin.checkPermissions();
+    return display === 'granted';
+  }
+
+  async exact(): Promise<boolean> {
+    if (this.platform !== 'android') return true;
+    try {
+      this.exactAllowed = (await this.plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      this.exactAllowed = true;
+    }
+    return this.exactAllowed;
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    if (reminders.length === 0) return;
+    // without the exact-alarm right, asking for an exact one would open the system's settings at every start
+    const exact = this.exactAllowed ?? (await this.exact());
+    await this.plugin.schedule({
+      notifications: reminders.map((reminder) => {
+        const at = new Date(reminder.at);
+        return {
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          isExactNotification: exact,
+          schedule: reminder.yearly
+            ? {
+                on: { month: scheduleMonth(at, this.platform), day: at.getDate(), hour: at.getHours(), minute: at.getMinutes() },
+                allowWhileIdle: true,
+              }
+            : { at, allowWhileIdle: true },
+        };
+      }),
+    });
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (ids.length > 0) await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  async cancelAll(): Promise<void> {
+    const { notifications } = await this.plugin.getPending();
+    await this.cancel(notifications.map((notification) => notification.id));
+  }
+
+  onOpened(opened: (id: number) => void): void {
+    void this.plugin.addListener('localNotificationActionPerformed', ({ notification }) => opened(notification.id));
+  }
+}
+
+/** Timers longer than this fire at once in browsers: a later reminder is set again on the way. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The browser's notifications, shown through the service worker where there is one: a browser
+ * can only remind while a Ravelo tab is open, in the foreground or in the background.
+ */
+export class BrowserReminders implements ReminderPlatform {
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private opened: (id: number) => void = () => undefined;
+  private shown: () => void = () => undefined;
+
+  onShown(shown: () => void): void {
+    this.shown = shown;
+  }
+
+  async permitted(ask: boolean): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (ask && Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission === 'granted';
+  }
+
+  async exact(): Promise<boolean> {
+    return true;
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    for (const reminder of reminders) this.arm(reminder);
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      clearTimeout(this.timers.get(id));
+      this.timers.delete(id);
+    }
+  }
+
+  async cancelAll(): Promise<void> {
+    await this.cancel([...this.timers.keys()]);
+  }
+
+  onOpened(opened: (id: number) => void): void {
+    this.opened = opened;
+    // a tap on a notification the service worker showed comes back as a message to the page
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const message = event.data as { type?: string; data?: { notification?: { data?: { reminder?: unknown } } } } | null;
+      const id = message?.data?.notification?.data?.reminder;
+      if (message?.type === 'NOTIFICATION_CLICK' && typeof id === 'number') opened(id);
+    });
+  }
+
+  private arm(reminder: Reminder): void {
+    clearTimeout(this.timers.get(reminder.id));
+    const wait = reminder.at - Date.now();
+    this.timers.set(
+      reminder.id,
+      setTimeout(
+        () => (wait > LONGEST_TIMER_MS ? this.arm(reminder) : void this.show(reminder)),
+        Math.min(Math.max(0, wait), LONGEST_TIMER_MS),
+      ),
+    );
+  }
+
+  private async show(reminder: Reminder): Promise<void> {
+    this.timers.delete(reminder.id);
+    const options: NotificationOptions = {
+      body: reminder.body,
+      tag: `countdown-${reminder.id}`,
+      icon: 'assets/icons/icon-192.png',
+      // the service worker brings Ravelo to the front when the notification is tapped
+      data: { reminder: reminder.id, onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: '/' } } },
+    };
+    try {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active) await registration.showNotification(reminder.title, options);
+      else {
+        const notification = new Notification(reminder.title, options);
+        notification.onclick = () => {
+          globalThis.focus();
+          this.opened(reminder.id);
+        };
+      }
+    } catch (error) {
+      console.error('Could not show a reminder', error);
+    }
+    this.shown();
+  }
+}

@@ -1,0 +1,259 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local-notifications';
+import { CustomService } from '../custom.service';
+import { DataService } from '../data.service';
+import { Countdown, freshCountdown } from '../records/countdown';
+import { KEY_VALUE_STORE } from '../store/key-value-store';
+import { FakeStore } from '../../testing/fake-store';
+import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
+import { Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
+import { REMINDER_PLATFORM, RemindersService } from './reminders.service';
+
+const NOW = Date.parse('2027-03-01T09:00:00Z');
+const record = (title: string, datetime: string, fields: Partial<Countdown> = {}): Countdown => ({
+  ...freshCountdown(NOW),
+  title,
+  datetime,
+  ...fields,
+});
+
+describe('reminders', () => {
+  it('one for each countdown ahead; a passed one only when it repeats, at its next yearly target', () => {
+    const wanted = remindersFor(
+      [
+        record('Launch', '2027-03-01T10:00:00+00:00'),
+        record('', '2027-04-01T10:00:00+02:00'),
+        record('Gone', '2027-02-01T10:00:00+00:00'),
+        record('Birthday', '2026-02-28T08:00:00+00:00', { isRepeat: true }),
+        record('Broken', 'soon'),
+      ],
+      NOW,
+    );
+    expect([...wanted.values()].map(({ reminder }) => [reminder.title, new Date(reminder.at).toISOString(), reminder.yearly])).toEqual([
+      ['Launch', '2027-03-01T10:00:00.000Z', false],
+      ['Countdown', '2027-04-01T08:00:00.000Z', false],
+      ['Birthday', '2028-02-28T08:00:00.000Z', true],
+    ]);
+  });
+
+  it('gives equal records ids of their own', () => {
+    const twins = remindersFor([record('Exam', '2027-06-01T08:00:00+00:00'), record('Exam', '2027-06-01T08:00:00+00:00')], NOW);
+    expect(twins.size).toBe(2);
+  });
+
+  it('changes exactly the reminders that differ', () => {
+    const reminder = (id: number, at: number): Reminder => ({ id, title: `r${id}`, body: 'b', at, yearly: false });
+    const scheduled = new Map([1, 2, 3].map((id) => [id, reminder(id, 100)]));
+    const wanted = new Map([
+      [1, reminder(1, 100)],
+      [2, reminder(2, 200)],
+      [4, reminder(4, 100)],
+    ]);
+    expect(reminderChanges(scheduled, wanted)).toEqual({ cancel: [2, 3], schedule: [reminder(2, 200), reminder(4, 100)] });
+  });
+
+  it.each([
+    ['android', 0],
+    ['ios', 1],
+  ])("counts a yearly schedule's months as %s does", (platform, january) => {
+    expect(scheduleMonth(new Date(2027, 0, 15), platform)).toBe(january);
+  });
+});
+
+/** The platform as the service sees it: what is scheduled, and every call. */
+class FakePlatform implements ReminderPlatform {
+  readonly pending = new Map<number, Reminder>();
+  readonly calls: string[] = [];
+  allow = true;
+  opened: (id: number) => void = () => undefined;
+  async permitted(ask: boolean) {
+    this.calls.push(ask ? 'ask' : 'check');
+    return this.allow;
+  }
+  async exact() {
+    return true;
+  }
+  async schedule(reminders: readonly Reminder[]) {
+    for (const reminder of reminders) {
+      this.calls.push(`schedule ${reminder.title}`);
+      this.pending.set(reminder.id, reminder);
+    }
+  }
+  async cancel(ids: readonly number[]) {
+    for (const id of ids) {
+      this.calls.push(`cancel ${this.pending.get(id)?.title}`);
+      this.pending.delete(id);
+    }
+  }
+  async cancelAll() {
+    this.calls.push('cancel all');
+    this.pending.clear();
+  }
+  onOpened(opened: (id: number) => void) {
+    this.opened = opened;
+  }
+  titles() {
+    return [...this.pending.values()].map((reminder) => reminder.title).sort();
+  }
+}
+
+describe('RemindersService', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function start(content: Record<string, unknown>) {
+    const platform = new FakePlatform();
+    const store = new FakeStore({ firstRun: false, ...content });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'details', children: [] }]),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: CustomService, useValue: { toast: () => undefined } },
+        { provide: REMINDER_PLATFORM, useValue: Promise.resolve(platform) },
+      ],
+    });
+    const reminders = TestBed.inject(RemindersService);
+    const parse = TestBed.inject(DataService);
+    await reminders.start();
+    const settle = async () => {
+      TestBed.tick();
+      await reminders.settled();
+    };
+    return { reminders, parse, platform, store, settle };
+  }
+
+  const countdowns = () => [record('Launch', '2027-03-01T10:00:00+00:00'), record('Trip', '2027-05-01T10:00:00+00:00')];
+
+  it('at start, cancels what an earlier run left and schedules from the lists, without asking', async () => {
+    const { platform } = await start({ settings: { reminders: true }, countdowns: countdowns() });
+    expect(platform.calls).toEqual(['check', 'cancel all', 'schedule Launch', 'schedule Trip']);
+  });
+
+  it('schedules nothing while reminders are off, and asks only when they are turned on', async () => {
+    const { reminders, platform } = await start({ countdowns: countdowns() });
+    expect(platform.calls).toEqual([]);
+    expect(await reminders.turnOn()).toBe(true);
+    expect(platform.calls[0]).toBe('ask');
+    expect(platform.titles()).toEqual(['Launch', 'Trip']);
+    await reminders.turnOff();
+    expect(platform.titles()).toEqual([]);
+  });
+
+  it('a refusal leaves reminders off', async () => {
+    const { reminders, platform, store } = await start({ countdowns: countdowns() });
+    platform.allow = false;
+    expect(await reminders.turnOn()).toBe(false);
+    expect(platform.titles()).toEqual([]);
+    expect(store.data.get('settings')).toBeUndefined();
+  });
+
+  it('a permission taken back since turns reminders off at start', async () => {
+    const platform = new FakePlatform();
+    platform.allow = false;
+    const { store } = await startWith(platform, { settings: { reminders: true, other: 1 }, countdowns: countdowns() });
+    expect(platform.titles()).toEqual([]);
+    expect(store.data.get('settings')).toEqual({ reminders: false, other: 1 });
+  });
+
+  it.each([
+    {
+      change: 'an edit that moves one',
+      run: (parse: DataService, [launch]: readonly Countdown[]) =>
+        parse.saveEdits(launch, { ...launch, datetime: '2027-03-02T10:00:00+00:00' }, { ...launch }),
+      calls: ['cancel Launch', 'schedule Launch'],
+    },
+    {
+      change: 'a delete',
+      run: (parse: DataService, [launch]: readonly Countdown[]) => parse.removeCountdown(launch),
+      calls: ['cancel Launch'],
+    },
+    {
+      change: 'an add',
+      run: (parse: DataService) => parse.addCountdown(record('Exam', '2027-06-01T08:00:00+00:00')),
+      calls: ['schedule Exam'],
+    },
+    {
+      change: 'a yearly step',
+      run: (parse: DataService, [launch]: readonly Countdown[]) => {
+        launch.isRepeat = true;
+        parse.repeatCountdown(launch);
+      },
+      calls: ['cancel Launch', 'schedule Launch'],
+    },
+    { change: 'a star', run: (parse: DataService, [launch]: readonly Countdown[]) => parse.starCountdown(launch), calls: [] },
+  ])('$change reschedules exactly its own reminder', async ({ run, calls }) => {
+    const { parse, platform, settle } = await start({ settings: { reminders: true }, countdowns: countdowns() });
+    platform.calls.length = 0;
+    run(parse, parse.countdowns());
+    await settle();
+    expect(platform.calls).toEqual(calls);
+  });
+
+  it('a tap on a reminder opens the details of its countdown', async () => {
+    const { parse, platform } = await start({ settings: { reminders: true }, countdowns: countdowns() });
+    const [launch] = parse.countdowns();
+    const [id] = [...platform.pending].find(([, reminder]) => reminder.title === 'Launch')!;
+    platform.opened(id);
+    expect(parse.details_countdown).toBe(launch);
+  });
+
+  async function startWith(platform: FakePlatform, content: Record<string, unknown>) {
+    const store = new FakeStore({ firstRun: false, ...content });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'details', children: [] }]),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: CustomService, useValue: { toast: () => undefined } },
+        { provide: REMINDER_PLATFORM, useValue: Promise.resolve(platform) },
+      ],
+    });
+    await TestBed.inject(RemindersService).start();
+    return { store };
+  }
+});
+
+describe('the phone shell’s reminders', () => {
+  function plugin(exact: 'granted' | 'denied') {
+    const scheduled: ScheduleOptions[] = [];
+    const cancelled: number[][] = [];
+    const fake = {
+      schedule: async (options: ScheduleOptions) => {
+        scheduled.push(options);
+        return { notifications: [] };
+      },
+      cancel: async ({ notifications }: { notifications: { id: number }[] }) => {
+        cancelled.push(notifications.map((n) => n.id));
+      },
+      getPending: async () => ({ notifications: [{ id: 7 }, { id: 9 }] }),
+      checkExactNotificationSetting: async () => ({ exact_alarm: exact }),
+    };
+    return { plugin: fake as unknown as LocalNotificationsPlugin, scheduled, cancelled };
+  }
+  const once: Reminder = { id: 1, title: 'Launch', body: 'b', at: Date.parse('2027-03-01T10:00:00Z'), yearly: false };
+  const yearly: Reminder = { id: 2, title: 'Birthday', body: 'b', at: new Date(2028, 1, 28, 8, 30).getTime(), yearly: true };
+
+  it('schedules a one-off at its moment and a yearly one on its date, inexact when exact alarms are refused', async () => {
+    const { plugin: fake, scheduled } = plugin('denied');
+    await new PhoneReminders(fake, 'android').schedule([once, yearly]);
+    expect(scheduled[0].notifications).toEqual([
+      expect.objectContaining({
+        id: 1,
+        title: 'Launch',
+        isExactNotification: false,
+        schedule: { at: new Date(once.at), allowWhileIdle: true },
+      }),
+      expect.objectContaining({
+        id: 2,
+        title: 'Birthday',
+        schedule: { on: { month: 1, day: 28, hour: 8, minute: 30 }, allowWhileIdle: true },
+      }),
+    ]);
+  });
+
+  it('cancels everything an earlier run left pending', async () => {
+    const { plugin: fake, cancelled } = plugin('granted');
+    await new PhoneReminders(fake, 'ios').cancelAll();
+    expect(cancelled).toEqual([[7, 9]]);
+  });
+});

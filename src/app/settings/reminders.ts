@@ -1,0 +1,77 @@
+import { Countdown } from '../records/countdown';
+import { instantOf, isDateTimeText } from '../records/datetime';
+import { repeatOnce } from '../records/timer';
+
+/** One notification at a countdown's target; a repeating countdown's comes back every year. */
+export interface Reminder {
+  id: number;
+  title: string;
+  body: string;
+  /** When it is due, in ms since the epoch: the target, or a repeating countdown's next one. */
+  at: number;
+  yearly: boolean;
+}
+
+export const REMINDER_BODY = 'The moment you counted down to has come.';
+
+/**
+ * A notification id derived from the record: its title and target, and which of several equal
+ * records it is. A countdown moved or renamed gets a new id; the old one is cancelled.
+ */
+export function reminderId(countdown: Countdown, twin = 0): number {
+  const text = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}\u0000${twin}`;
+  // FNV-1a, kept to the 31 bits a notification id may hold
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 1 || 1;
+}
+
+/** The reminders the countdowns call for from `now` on: none for a target that has passed, unless it repeats. */
+export function remindersFor(countdowns: readonly Countdown[], now: number): Map<number, { reminder: Reminder; countdown: Countdown }> {
+  const wanted = new Map<number, { reminder: Reminder; countdown: Countdown }>();
+  const seen = new Map<string, number>();
+  for (const countdown of countdowns) {
+    if (!isDateTimeText(countdown.datetime)) continue;
+    let at = instantOf(countdown.datetime);
+    if (at <= now && countdown.isRepeat) at = nextYearly(countdown, now);
+    if (!(at > now)) continue;
+    const key = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}`;
+    const twin = seen.get(key) ?? 0;
+    seen.set(key, twin + 1);
+    const id = reminderId(countdown, twin);
+    wanted.set(id, {
+      countdown,
+      reminder: { id, title: countdown.title || 'Countdown', body: REMINDER_BODY, at, yearly: countdown.isRepeat },
+    });
+  }
+  return wanted;
+}
+
+/** The first yearly repeat of the target after `now`, stepped as the details screen steps it. */
+function nextYearly(countdown: Countdown, now: number): number {
+  const copy = { ...countdown };
+  for (let step = 0; step < 10_000 && instantOf(copy.datetime) <= now; step++) repeatOnce(copy);
+  return instantOf(copy.datetime);
+}
+
+/** What to cancel and what to schedule so that exactly the wanted reminders are scheduled. */
+export function reminderChanges(
+  scheduled: ReadonlyMap<number, Reminder>,
+  wanted: ReadonlyMap<number, Reminder>,
+): { cancel: number[]; schedule: Reminder[] } {
+  const same = (a: Reminder, b: Reminder) => a.at === b.at && a.title === b.title && a.body === b.body && a.yearly === b.yearly;
+  const cancel = [...scheduled.keys()].filter((id) => !wanted.has(id) || !same(scheduled.get(id)!, wanted.get(id)!));
+  const schedule = [...wanted.values()].filter((reminder) => {
+    const now = scheduled.get(reminder.id);
+    return !now || !same(now, reminder);
+  });
+  return { cancel, schedule };
+}
+
+/**
+ * The month of the plugin's yearly schedule (`on.month`): the phone's own calendars count months
+ * differently, Android's from 0 and iOS's from 1.
+ */
+export function scheduleMonth(at: Date, platform: string): number {
+  return platform === 'android' ? at.getMonth() : at.getMonth() + 1;
+}
