@@ -65,6 +65,8 @@ test('every screen and overlay has no serious or critical accessibility finding'
 
   await page.goto('/feedback');
   await check('feedback form');
+  await page.goto('/settings');
+  await check('settings');
   await page.goto('/intro');
   await check('introduction');
   expect(findings).toEqual([]);

@@ -4,11 +4,19 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 
-const PLUGINS = ['@capacitor/app', '@capacitor/preferences', '@capacitor/splash-screen', '@capacitor/status-bar'];
+const PLUGINS = [
+  '@capacitor/app',
+  '@capacitor/filesystem',
+  '@capacitor/local-notifications',
+  '@capacitor/preferences',
+  '@capacitor/share',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+];
 
 // The Android project as `npm run android` makes it, generated into a folder of its own from this
 // build (no Android SDK is needed to generate and sync it, only to build it).
-test('the generated Android project targets API 36 and registers the four plugins', async () => {
+test('the generated Android project targets API 36 and registers the seven plugins', async () => {
   test.setTimeout(120_000);
   const root = resolve('.');
   const folder = mkdtempSync(join(tmpdir(), 'ravelo-android-'));

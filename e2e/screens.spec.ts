@@ -48,6 +48,9 @@ test.describe('screens', () => {
     await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Love the big numbers');
     await page.getByRole('textbox', { name: 'Description' }).fill('Could the timer\nshow weeks too?');
     await shoot(page, 'feedback');
+    await page.goto('/settings');
+    await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
+    await shoot(page, 'settings');
     await page.goto('/intro');
     await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
     await shoot(page, 'intro');

@@ -52,6 +52,7 @@ export const routes: Routes = [
     canActivate: [handedOver((parse) => parse.selectedCategory !== undefined)],
     loadComponent: () => import('./category-countdowns/category-countdowns.page').then((m) => m.CategoryCountdownsPage),
   },
+  { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
   { path: 'intro', loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage) },
   // An address typed or bookmarked that matches nothing opens the countdowns tab instead of a
   // blank page; a navigation inside the app to such a path is refused and leaves the screen open.

@@ -1,6 +1,8 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -10,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add, settingsOutline } from 'ionicons/icons';
 import { DataService } from '../../data.service';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
 import { Countdown } from '../../records/countdown';
@@ -29,6 +31,8 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
+    IonButton,
     IonContent,
     IonList,
     IonIcon,
@@ -43,7 +47,7 @@ export class CountdownsPage {
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
 
   constructor() {
-    addIcons({ add });
+    addIcons({ add, settingsOutline });
   }
 
   protected starCountdown(countdown: Countdown): void {
@@ -57,6 +61,10 @@ export class CountdownsPage {
   protected detailsPage(countdown: Countdown): void {
     this.parse.details_countdown = countdown;
     void this.router.navigateByUrl('/details');
+  }
+
+  protected settingsPage(): void {
+    void this.router.navigateByUrl('/settings');
   }
 
   protected addPage(): void {

@@ -1,0 +1,201 @@
+import { Component, ElementRef, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { version } from '../../../package.json';
+import { COUNTDOWNS_TAB } from '../app.routes';
+import { CustomService } from '../custom.service';
+import { DataService, ListName, RecordCounts, StoredBackup } from '../data.service';
+import { isInPhoneShell } from '../phone-shell';
+import { formatText, toText } from '../records/datetime';
+import { BACKED_UP_KEYS, BackupContent, MAX_BACKUP_BYTES, backupFileName, countsText, encodeBackup, readBackup } from './backup-file';
+import { CALENDAR_FILE, calendarOf } from './calendar';
+import { offerFile } from './files';
+import { RemindersService } from './reminders.service';
+import { SettingsService } from './settings.service';
+
+const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
+const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes: 'Notes', categories: 'Categories' };
+
+/** Reminders, the user's own backups, the calendar file, earlier data the store kept, and the version. */
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, IonNote],
+})
+export class SettingsPage {
+  private readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly reminders = inject(RemindersService);
+  protected readonly settings = inject(SettingsService).settings;
+
+  protected readonly COUNTDOWNS_TAB = COUNTDOWNS_TAB;
+  protected readonly version = version;
+  protected readonly inPhoneShell = isInPhoneShell();
+  protected readonly exactReminders = this.reminders.exact;
+  /** Set while the toggle waits for the permission, so that a second tap asks nothing more. */
+  protected readonly asking = signal(false);
+  private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
+
+  constructor() {
+    void this.reminders.start();
+  }
+
+  protected async toggleReminders(on: boolean, toggle: EventTarget | null): Promise<void> {
+    if (this.asking()) return;
+    this.asking.set(true);
+    try {
+      if (!on) return await this.reminders.turnOff();
+      if (await this.reminders.turnOn()) return;
+      // the toggle moved under the finger; the setting it shows did not
+      if (toggle instanceof HTMLElement) (toggle as HTMLIonToggleElement).checked = false;
+      this.custom.alert_dismiss(
+        'Reminders are off',
+        this.inPhoneShell
+          ? 'Ravelo may not send notifications. To be reminded, allow notifications for Ravelo in your phone’s settings, then turn Reminders on again.'
+          : 'This browser does not let Ravelo send notifications. To be reminded, allow notifications for this site in the browser’s settings, then turn Reminders on again.',
+      );
+    } catch (error) {
+      console.error('Could not change the reminders', error);
+      this.custom.toast('Reminders could not be changed. Please try again.', 'top');
+    } finally {
+      this.asking.set(false);
+    }
+  }
+
+  protected async exportBackup(): Promise<void> {
+    try {
+      const text = encodeBackup(await this.parse.storedValues(BACKED_UP_KEYS));
+      await offerFile(backupFileName(), text, 'application/json');
+    } catch (error) {
+      console.error('Could not export a backup', error);
+      this.custom.alert_dismiss("Can't export", 'The backup could not be written. Nothing was changed.');
+    }
+  }
+
+  protected chooseBackup(): void {
+    this.picker().nativeElement.value = '';
+    this.picker().nativeElement.click();
+  }
+
+  protected async importBackup(files: FileList | null): Promise<void> {
+    const file = files?.[0];
+    if (!file) return;
+    if (file.size > MAX_BACKUP_BYTES) {
+      this.custom.alert_dismiss("Can't import", 'This file is too large to be a Ravelo backup. Nothing was changed.');
+      return;
+    }
+    const read = readBackup(await file.text());
+    if (!read.ok) {
+      this.custom.alert_dismiss("Can't import", `${read.reason} Nothing was changed.`);
+      return;
+    }
+    const { content } = read;
+    const sizes = { countdowns: content.countdowns.length, notes: content.notes.length, categories: content.categories.length };
+    const choice = await this.ask('Import backup', `This backup holds ${countsText(sizes)}.`, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Replace my data', role: 'replace' },
+      { text: 'Add to my data', role: 'add' },
+    ]);
+    let counts: RecordCounts | undefined;
+    if (choice === 'add') counts = this.parse.addRecords(content);
+    else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.replace(content);
+    if (!counts) return;
+    const repaired = content.repaired ? ' Some records were damaged and have been repaired.' : '';
+    this.custom.toast(`Imported ${countsText(counts)}.${repaired}`, 'top');
+  }
+
+  protected async exportCalendar(): Promise<void> {
+    try {
+      await offerFile(CALENDAR_FILE, await calendarOf(this.parse.countdowns()), 'text/calendar');
+    } catch (error) {
+      console.error('Could not export the calendar', error);
+      this.custom.alert_dismiss("Can't export", 'The calendar file could not be written.');
+    }
+  }
+
+  protected async recover(): Promise<void> {
+    const backups = (await this.parse.storedBackups()).filter((backup) => backup.records.length > 0);
+    if (backups.length === 0) {
+      this.custom.alert_dismiss('Recover earlier data', 'Ravelo has kept no earlier data on this device.');
+      return;
+    }
+    const chosen = await this.pickBackup(backups);
+    if (!chosen) return;
+    const names = chosen.records
+      .slice(0, 5)
+      .map((record) => (typeof record === 'string' ? record : 'title' in record ? record.title : record.text));
+    const more = chosen.records.length > names.length ? ', …' : '';
+    const label = LIST_LABELS[chosen.list].toLowerCase();
+    const answer = await this.ask(
+      'Recover earlier data',
+      `This holds ${chosen.records.length} ${label}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add', role: 'add' },
+      ],
+    );
+    if (answer !== 'add') return;
+    const counts = this.parse.addRecords({ [chosen.list]: chosen.records });
+    this.custom.toast(`Recovered ${counts[chosen.list]} ${label}.`, 'top');
+  }
+
+  private async replace(content: BackupContent): Promise<RecordCounts | undefined> {
+    try {
+      return await this.parse.replaceRecords(content);
+    } catch (error) {
+      console.error('Could not replace the data', error);
+      this.custom.alert_dismiss("Can't import", 'Your data could not be kept aside first, so nothing was replaced.');
+      return undefined;
+    }
+  }
+
+  private async confirmReplace(): Promise<boolean> {
+    const answer = await this.ask(
+      'Replace my data?',
+      'Your countdowns, notes and categories are kept as earlier data, which "Recover earlier data" can bring back. Then the backup takes their place.',
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Replace', role: 'replace' },
+      ],
+    );
+    return answer === 'replace';
+  }
+
+  private async pickBackup(backups: StoredBackup[]): Promise<StoredBackup | undefined> {
+    const sheet = await this.sheets.create({
+      header: 'Recover earlier data',
+      buttons: [
+        ...backups.map((backup, i) => ({
+          text: `${LIST_LABELS[backup.list]} from ${formatText(toText(backup.at), SHOWN_TIME)}: ${backup.records.length} readable`,
+          data: i,
+        })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<number>();
+    return role === 'cancel' || data === undefined ? undefined : backups[data];
+  }
+
+  /** An alert with these buttons; resolves to the role of the one tapped (or of the backdrop). */
+  private async ask(header: string, message: string, buttons: { text: string; role: string }[]): Promise<string | undefined> {
+    const alert = await this.alerts.create({ header, message, buttons });
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  }
+}
