@@ -125,6 +125,45 @@ test.describe('categories screen', () => {
   });
 });
 
+test('thousands of names, long ones wrapping: rows meet without gaps or overlaps, down to the last name', async ({ page }) => {
+  const categories = Array.from({ length: 3000 }, (_, i) =>
+    i % 5 === 0 ? `Name ${i}, long enough to wrap over more than one line on a phone screen, or even three lines` : `Name ${i}`,
+  );
+  await openCategories(page, { categories });
+  const list = page.locator('app-categories app-virtual-list');
+  const layout = () =>
+    rows(page).evaluateAll((elements) =>
+      elements.map((row) => {
+        const box = row.getBoundingClientRect();
+        return { top: Math.round(box.top), bottom: Math.round(box.bottom), name: row.textContent!.trim() };
+      }),
+    );
+  const meet = (boxes: { top: number; bottom: number }[]) => boxes.slice(1).every((box, i) => box.top === boxes[i].bottom);
+  const first = await layout();
+  expect(first.length).toBeLessThan(60);
+  expect(meet(first)).toBe(true);
+  expect(first[0].bottom - first[0].top).toBeGreaterThan(first[1].bottom - first[1].top);
+
+  // down the list in small steps: every row in sight before and after a step moved by exactly the step
+  for (let i = 0; i < 40; i++) {
+    const before = new Map((await layout()).map((row) => [row.name, row.top]));
+    await list.evaluate((element) => element.scrollBy(0, 37));
+    await page.waitForTimeout(50);
+    const after = await layout();
+    expect(meet(after)).toBe(true);
+    const moved = after.filter((row) => before.has(row.name)).map((row) => before.get(row.name)! - row.top);
+    expect(moved.length).toBeGreaterThan(5);
+    expect(new Set(moved)).toEqual(new Set([37]));
+  }
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  await expect(names(page).last()).toHaveText('Name 2999');
+  await expect(names(page).last()).toBeInViewport();
+  expect(meet(await layout())).toBe(true);
+});
+
 test.describe('countdowns of one category', () => {
   const content = {
     countdowns: [

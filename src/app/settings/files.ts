@@ -1,16 +1,34 @@
 import { isInPhoneShell } from '../phone-shell';
 
+type FilesystemModule = typeof import('@capacitor/filesystem');
+type ShareModule = typeof import('@capacitor/share');
+
+/** The shell's plugins a file goes out through, loaded with the first file. */
+export interface PhoneFiles {
+  Filesystem: Pick<FilesystemModule['Filesystem'], 'writeFile'>;
+  Directory: Pick<FilesystemModule['Directory'], 'Cache'>;
+  Encoding: Pick<FilesystemModule['Encoding'], 'UTF8'>;
+  Share: Pick<ShareModule['Share'], 'share'>;
+}
+
+async function phoneFiles(): Promise<PhoneFiles> {
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  return { Filesystem, Directory, Encoding, Share };
+}
+
 /**
  * Hands a file the app made to the user: in a browser it downloads; in the phone shell it is
  * written to the app's cache and offered through the share sheet (to Files, mail, a cloud drive…).
  * A share sheet closed without choosing is not a failure.
  */
-export async function offerFile(name: string, text: string, type: string): Promise<void> {
-  if (isInPhoneShell()) {
-    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
+export async function offerFile(
+  name: string,
+  text: string,
+  type: string,
+  phone: (() => Promise<PhoneFiles>) | undefined = isInPhoneShell() ? phoneFiles : undefined,
+): Promise<void> {
+  if (phone) {
+    const { Filesystem, Directory, Encoding, Share } = await phone();
     const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
     try {
       await Share.share({ title: name, files: [uri] });

@@ -129,13 +129,17 @@ export class SettingsPage {
   }
 
   protected async recover(): Promise<void> {
-    const backups = (await this.parse.storedBackups()).filter((backup) => backup.records.length > 0);
+    const backups = await this.parse.storedBackups();
     if (backups.length === 0) {
       this.custom.alert_dismiss('Recover earlier data', 'Ravelo has kept no earlier data on this device.');
       return;
     }
     const chosen = await this.pickBackup(backups);
     if (!chosen) return;
+    if (chosen.records.length === 0) {
+      this.custom.alert_dismiss('Recover earlier data', 'Nothing in this earlier data can be read any more.');
+      return;
+    }
     const names = chosen.records
       .slice(0, 5)
       .map((record) => (typeof record === 'string' ? record : 'title' in record ? record.title : record.text));

@@ -1,0 +1,28 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE } from '../store/key-value-store';
+import { FakeStore } from '../../testing/fake-store';
+import { SettingsService } from './settings.service';
+
+describe('SettingsService', () => {
+  async function start(stored: unknown) {
+    const store = new FakeStore(stored === undefined ? {} : { settings: stored });
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    const settings = TestBed.inject(SettingsService);
+    await settings.ready;
+    return { settings, store };
+  }
+
+  it.each([
+    ['nothing stored', undefined, { reminders: true }, 0],
+    ['fields of a later version', { reminders: false, theme: 'dark' }, { reminders: true, theme: 'dark' }, 0],
+    ['a value that is no object', 'on', { reminders: true }, 1],
+    ['a flag of the wrong kind', { reminders: 'yes', theme: 'dark' }, { reminders: true, theme: 'dark' }, 1],
+  ])('%s: a change keeps what it can, and backs up a damaged value first', async (_, stored, written, backups) => {
+    const { settings, store } = await start(stored);
+    expect(settings.settings().reminders).toBe(false);
+    await settings.change({ reminders: true });
+    expect(store.data.get('settings')).toEqual(written);
+    const kept = [...store.data].filter(([key]) => key.startsWith('settings.backup.')).map(([, value]) => value);
+    expect(kept).toEqual(backups ? [stored] : []);
+  });
+});
