@@ -185,6 +185,15 @@ describe('DataService', () => {
       expect(store.data.get('categories')).toEqual(['Travel', 'Home']);
     });
 
+    it("each listed record stands for one twin: the backup's own twins come in, the same backup twice adds nothing", async () => {
+      const { parse } = await start({ countdowns: [countdown('Exam')] });
+      const backup = { countdowns: [countdown('Exam'), countdown('Exam'), countdown('Exam')] };
+      expect(parse.addRecords(backup).countdowns).toBe(2);
+      expect(parse.addRecords(backup).countdowns).toBe(0);
+      expect(parse.countdowns()).toHaveLength(3);
+      await parse.settled();
+    });
+
     it('keeps the replaced lists as backups, which recovery lists and adds back exactly', async () => {
       const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];
       const { parse, store } = await start({ ...content(), notes: damagedNotes });

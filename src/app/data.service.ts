@@ -222,19 +222,27 @@ export class DataService implements OnDestroy {
   }
 
   /**
-   * Adds records from elsewhere (a backup file, an earlier stored value) after the listed ones:
-   * a record equal to one listed is skipped, and a category name already listed is not added again.
-   * Says how many of each came in.
+   * Adds records from elsewhere (a backup file, an earlier stored value) after the listed ones.
+   * A record equal to one listed is skipped, each listed record standing for one such twin (so
+   * adding the same backup twice adds nothing, while twins of the backup's own come in); a
+   * category name already listed is not added again. Says how many of each came in.
    */
   addRecords(incoming: Partial<Lists>): RecordCounts {
     const added = (name: 'countdowns' | 'notes', records: readonly object[] = []) => {
       const list = this.shared[name].records() as object[];
-      const listed = new Set(list.map((record) => JSON.stringify(record)));
+      const listed = new Map<string, number>();
+      for (const record of list) {
+        const text = JSON.stringify(record);
+        listed.set(text, (listed.get(text) ?? 0) + 1);
+      }
       let count = 0;
       for (const record of records) {
         const text = JSON.stringify(record);
-        if (listed.has(text)) continue;
-        listed.add(text);
+        const twins = listed.get(text) ?? 0;
+        if (twins > 0) {
+          listed.set(text, twins - 1);
+          continue;
+        }
         list.push({ ...record });
         count++;
       }
@@ -244,7 +252,12 @@ export class DataService implements OnDestroy {
     const countdowns = added('countdowns', incoming.countdowns);
     const notes = added('notes', incoming.notes);
     const names = new Set(this.categories());
-    const newNames = (incoming.categories ?? []).filter((name) => !names.has(name) && names.add(name));
+    const newNames: string[] = [];
+    for (const name of incoming.categories ?? []) {
+      if (names.has(name)) continue;
+      names.add(name);
+      newNames.push(name);
+    }
     if (newNames.length > 0) {
       this.shared.categories.records().push(...newNames);
       this.updateStorage('categories');
