@@ -81,11 +81,13 @@ export class RemindersService {
 
   async turnOff(): Promise<void> {
     await this.settings.change({ reminders: false });
-    this.queue = this.queue.then(async () => {
+    const cancelled = this.queue.then(async () => {
       await (await this.platform).cancelAll();
       this.scheduled.clear();
     });
-    await this.queue;
+    // a failure is the caller's to report; the changes after it still run
+    this.queue = cancelled.catch(() => undefined);
+    await cancelled;
   }
 
   /** Resolves once every change asked for so far has reached the platform. */

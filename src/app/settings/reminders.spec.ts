@@ -140,6 +140,17 @@ describe('RemindersService', () => {
     expect(platform.titles()).toEqual([]);
   });
 
+  it('a platform that fails once to cancel does not stop what comes after', async () => {
+    const { reminders, platform } = await start({ settings: { reminders: true }, countdowns: countdowns() });
+    const cancelAll = platform.cancelAll.bind(platform);
+    platform.cancelAll = () => Promise.reject(new Error('busy'));
+    await expect(reminders.turnOff()).rejects.toThrow('busy');
+    platform.cancelAll = cancelAll;
+    await platform.cancelAll();
+    expect(await reminders.turnOn()).toBe(true);
+    expect(platform.titles()).toEqual(['Launch', 'Trip']);
+  });
+
   it('a refusal leaves reminders off', async () => {
     const { reminders, platform, store } = await start({ countdowns: countdowns() });
     platform.allow = false;
