@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, Signal, inject, signal } from '@angular/core';
-import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
+import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
 import { Countdown, NO_CATEGORY, applyEdits, markFinished } from './records/countdown';
 import { mergeNames, mergeRecords } from './records/merge';
 import { Note } from './records/note';
@@ -299,7 +299,7 @@ export class DataService implements OnDestroy {
       const name = LIST_NAMES.find((list) => isBackupOf(list, key));
       if (!name) continue;
       const at = new Date(key.slice(`${name}.backup.`.length));
-      found.push({ key, list: name, at, records: DECODERS[name](await this.store.get(key)).list });
+      found.push({ key, list: name, at, records: this.shared[name].decode(await this.store.get(key)).list });
     }
     return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
   }
@@ -422,12 +422,6 @@ function afterNextFrame(work: () => void): void {
 }
 
 const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
-
-const DECODERS: { [name in ListName]: (stored: unknown) => Decoded<Lists[name][number]> } = {
-  countdowns: (stored) => decodeCountdowns(stored),
-  notes: decodeNotes,
-  categories: decodeCategories,
-};
 
 /** The three lists, as records. */
 export interface Lists {

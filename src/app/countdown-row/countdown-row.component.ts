@@ -17,7 +17,7 @@ export const COUNTDOWN_ROW_REM = 4.5;
   styleUrl: './countdown-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonChip],
-  host: { role: 'listitem', '(click)': 'open.emit(countdown())', '[style.height.rem]': 'ROW_REM' },
+  host: { class: 'list-row', role: 'listitem', '(click)': 'open.emit(countdown())', '[style.height.rem]': 'ROW_REM' },
 })
 export class CountdownRowComponent {
   readonly countdown = input.required<Countdown>();

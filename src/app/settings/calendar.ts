@@ -1,7 +1,7 @@
 import type { EventAttributes } from 'ics';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
-import { reminderId } from './reminders';
+import { withIds } from './reminders';
 
 export const CALENDAR_FILE = 'ravelo.ics';
 
@@ -12,15 +12,11 @@ export const CALENDAR_FILE = 'ravelo.ics';
  * cannot be written. The library loads with the first export.
  */
 export async function calendarOf(countdowns: readonly Countdown[], stamp: Date = new Date()): Promise<string> {
-  const seen = new Map<string, number>();
-  const events: EventAttributes[] = countdowns
-    .filter((countdown) => isDateTimeText(countdown.datetime))
-    .map((countdown) => {
-      const key = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}`;
-      const twin = seen.get(key) ?? 0;
-      seen.set(key, twin + 1);
+  const events: EventAttributes[] = withIds(countdowns)
+    .filter(({ countdown }) => isDateTimeText(countdown.datetime))
+    .map(({ countdown, id }) => {
       return {
-        uid: `${reminderId(countdown, twin)}@ravelo`,
+        uid: `${id}@ravelo`,
         title: countdown.title || 'Countdown',
         ...(countdown.description ? { description: countdown.description } : {}),
         start: instantOf(countdown.datetime),

@@ -1,3 +1,4 @@
+import type { SwPush } from '@angular/service-worker';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Reminder, scheduleMonth } from './reminders';
 
@@ -90,6 +91,11 @@ export class BrowserReminders implements ReminderPlatform {
   private opened: (id: number) => void = () => undefined;
   private shown: () => void = () => undefined;
 
+  constructor(
+    /** Taps on the notifications the service worker showed (`SwPush.notificationClicks`). */
+    private readonly clicks?: Pick<SwPush['notificationClicks'], 'subscribe'>,
+  ) {}
+
   onShown(shown: () => void): void {
     this.shown = shown;
   }
@@ -121,11 +127,9 @@ export class BrowserReminders implements ReminderPlatform {
 
   onOpened(opened: (id: number) => void): void {
     this.opened = opened;
-    // a tap on a notification the service worker showed comes back as a message to the page
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const message = event.data as { type?: string; data?: { notification?: { data?: { reminder?: unknown } } } } | null;
-      const id = message?.data?.notification?.data?.reminder;
-      if (message?.type === 'NOTIFICATION_CLICK' && typeof id === 'number') opened(id);
+    this.clicks?.subscribe(({ notification }) => {
+      const id: unknown = notification.data?.reminder;
+      if (typeof id === 'number') opened(id);
     });
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { SwPush } from '@angular/service-worker';
 import { DataService } from '../data.service';
 import { isInPhoneShell } from '../phone-shell';
 import { Countdown } from '../records/countdown';
@@ -10,7 +11,8 @@ import { SettingsService } from './settings.service';
 export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('ReminderPlatform', {
   providedIn: 'root',
   factory: async () => {
-    if (!isInPhoneShell()) return new BrowserReminders();
+    // the service worker's taps, asked for before the first await, while the injector is at hand
+    if (!isInPhoneShell()) return new BrowserReminders(inject(SwPush).notificationClicks);
     const [{ LocalNotifications }, { Capacitor }] = await Promise.all([
       import('@capacitor/local-notifications'),
       import('@capacitor/core'),

@@ -102,8 +102,7 @@ describe('RemindersService', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  async function start(content: Record<string, unknown>) {
-    const platform = new FakePlatform();
+  async function start(content: Record<string, unknown>, platform = new FakePlatform()) {
     const store = new FakeStore({ firstRun: false, ...content });
     TestBed.configureTestingModule({
       providers: [
@@ -162,7 +161,7 @@ describe('RemindersService', () => {
   it('a permission taken back since turns reminders off at start', async () => {
     const platform = new FakePlatform();
     platform.allow = false;
-    const { store } = await startWith(platform, { settings: { reminders: true, other: 1 }, countdowns: countdowns() });
+    const { store } = await start({ settings: { reminders: true, other: 1 }, countdowns: countdowns() }, platform);
     expect(platform.titles()).toEqual([]);
     expect(store.data.get('settings')).toEqual({ reminders: false, other: 1 });
   });
@@ -208,20 +207,6 @@ describe('RemindersService', () => {
     platform.opened(id);
     expect(parse.details_countdown).toBe(launch);
   });
-
-  async function startWith(platform: FakePlatform, content: Record<string, unknown>) {
-    const store = new FakeStore({ firstRun: false, ...content });
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: 'details', children: [] }]),
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: CustomService, useValue: { toast: () => undefined } },
-        { provide: REMINDER_PLATFORM, useValue: Promise.resolve(platform) },
-      ],
-    });
-    await TestBed.inject(RemindersService).start();
-    return { store };
-  }
 });
 
 describe('the phone shell’s reminders', () => {

@@ -15,12 +15,22 @@ export interface Reminder {
 export const REMINDER_BODY = 'The moment you counted down to has come.';
 
 /**
- * A notification id derived from the record: its title and target, and which of several equal
- * records it is. A countdown moved or renamed gets a new id; the old one is cancelled.
+ * Each countdown with an id derived from the record: its title and target, and which of several
+ * equal records it is. A countdown moved or renamed gets a new id (its old reminder is cancelled);
+ * the calendar file takes the same ids as its events' UIDs.
  */
-export function reminderId(countdown: Countdown, twin = 0): number {
-  const text = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}\u0000${twin}`;
-  // FNV-1a, kept to the 31 bits a notification id may hold
+export function withIds(countdowns: readonly Countdown[]): { countdown: Countdown; id: number }[] {
+  const seen = new Map<string, number>();
+  return countdowns.map((countdown) => {
+    const key = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}`;
+    const twin = seen.get(key) ?? 0;
+    seen.set(key, twin + 1);
+    return { countdown, id: hashed(`${key}\u0000${twin}`) };
+  });
+}
+
+/** FNV-1a, kept to the 31 bits a notification id may hold, and never 0. */
+function hashed(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return hash >>> 1 || 1;
@@ -29,16 +39,11 @@ export function reminderId(countdown: Countdown, twin = 0): number {
 /** The reminders the countdowns call for from `now` on: none for a target that has passed, unless it repeats. */
 export function remindersFor(countdowns: readonly Countdown[], now: number): Map<number, { reminder: Reminder; countdown: Countdown }> {
   const wanted = new Map<number, { reminder: Reminder; countdown: Countdown }>();
-  const seen = new Map<string, number>();
-  for (const countdown of countdowns) {
+  for (const { countdown, id } of withIds(countdowns)) {
     if (!isDateTimeText(countdown.datetime)) continue;
     let at = instantOf(countdown.datetime);
     if (at <= now && countdown.isRepeat) at = nextYearly(countdown, now);
     if (!(at > now)) continue;
-    const key = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}`;
-    const twin = seen.get(key) ?? 0;
-    seen.set(key, twin + 1);
-    const id = reminderId(countdown, twin);
     wanted.set(id, {
       countdown,
       reminder: { id, title: countdown.title || 'Countdown', body: REMINDER_BODY, at, yearly: countdown.isRepeat },

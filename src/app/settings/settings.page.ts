@@ -51,10 +51,6 @@ export class SettingsPage {
   protected readonly asking = signal(false);
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
 
-  constructor() {
-    void this.reminders.start();
-  }
-
   protected async toggleReminders(on: boolean, toggle: EventTarget | null): Promise<void> {
     if (this.asking()) return;
     this.asking.set(true);

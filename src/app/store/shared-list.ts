@@ -27,7 +27,7 @@ export class SharedList<T> {
    */
   constructor(
     readonly key: string,
-    private readonly decode: (stored: unknown) => Decoded<T>,
+    readonly decode: (stored: unknown) => Decoded<T>,
     private readonly merge: (base: Stored<T>[], ours: T[], stored: T[]) => T[],
     private readonly firstRead: (list: T[]) => T[],
     private readonly written: () => void,
