@@ -70,7 +70,7 @@ test.describe('development server', () => {
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible({ timeout: 10_000 });
 
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByLabel('Title').fill('Trip');
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('button', { name: 'Trip', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();

@@ -52,10 +52,10 @@ test.describe('look and feel', () => {
     const button = (text: string) => page.locator('ion-button:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
     await page.getByRole('button', { name: 'Add countdown' }).click();
     await expect(button('Add')).toHaveText('Add', shown);
-    await page.getByLabel('Title').focus();
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).focus();
     const label = page.locator('app-add ion-input .label-text-wrapper');
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
-    await page.getByLabel('Title').fill('Trip');
+    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip');
     await page.locator('app-add app-category-field ion-item').focus();
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
