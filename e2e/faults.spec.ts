@@ -267,6 +267,50 @@ test.describe('two windows of the app', () => {
   };
   const row = (window: Page, title: string) =>
     window.locator('app-countdown-row', { has: window.getByRole('button', { name: title, exact: true }) });
+  const titles = (window: Page) => window.locator('app-countdown-row .title-text');
+  const starOf = (window: Page, title: string) => row(window, title).getByRole('button', { name: 'Star' });
+  const saveEdit = async (window: Page, field: string, value: string) => {
+    await window.getByRole('textbox', { name: field, disabled: false }).fill(value);
+    await window.getByRole('button', { name: 'Save' }).click();
+    await expect(window).toHaveURL(/\/home\/countdowns$/);
+  };
+
+  test('a star, an edit, an add and a delete in one show in the other, without a reload', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', {
+      countdowns: [countdown({ title: 'Trip' }), countdown({ title: 'Exam' }), countdown({ title: 'Gym' })],
+    });
+    await starOf(b, 'Trip').click();
+    await expect(starOf(a, 'Trip')).toHaveAttribute('aria-pressed', 'true');
+    // and it stays shown after a tap on another row
+    await starOf(a, 'Gym').click();
+    await expect(starOf(a, 'Trip')).toHaveAttribute('aria-pressed', 'true');
+    await expect(starOf(b, 'Gym')).toHaveAttribute('aria-pressed', 'true');
+
+    await openEditForm(b, 'Exam');
+    await saveEdit(b, 'Title', 'Final exam');
+    await expect(titles(a)).toHaveText(['Trip', 'Gym', 'Final exam']);
+
+    await b.getByRole('button', { name: 'Add countdown' }).click();
+    await b.getByRole('textbox', { name: 'Title', disabled: false }).fill('Dentist');
+    await b.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(titles(a)).toHaveText(['Trip', 'Gym', 'Final exam', 'Dentist']);
+
+    await row(a, 'Gym').getByRole('button', { name: 'Delete' }).click();
+    await expect(titles(b)).toHaveText(['Trip', 'Final exam', 'Dentist']);
+  });
+
+  test('a countdown shown on the details screen follows what the other window does to it', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Trip', description: 'old text' })] });
+    await a.getByRole('button', { name: 'Trip', exact: true }).click();
+    await expect(a.locator('app-details .description')).toHaveText('old text');
+    await openEditForm(b, 'Trip');
+    await saveEdit(b, 'Description', 'new text');
+    await expect(a.locator('app-details .description')).toHaveText('new text');
+    await row(b, 'Trip').getByRole('button', { name: 'Delete' }).click();
+    // nothing is left to show: the details screen gives way to the list
+    await expect(a).toHaveURL(/\/home\/countdowns$/);
+    await expect(titles(a)).toHaveCount(0);
+  });
 
   test('both add a note: both notes are kept, and each window shows the other one at once', async ({ page }) => {
     const [a, b] = await twice(page, '/home/notes', { notes: [] });
@@ -278,14 +322,72 @@ test.describe('two windows of the app', () => {
     expect(((await stored(a, 'notes')) as { text: string }[]).map((n) => n.text)).toEqual(['from A', 'from B']);
   });
 
+  test('one deletes "Dentist" while the other edits it into "Exam": the edit is kept, in both', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Dentist' })] });
+    await openEditForm(b, 'Dentist');
+    await row(a, 'Dentist').getByRole('button', { name: 'Delete' }).click();
+    await expect(b.locator('app-edit .form-note')).toContainText('deleted meanwhile');
+    await saveEdit(b, 'Title', 'Exam');
+    for (const window of [a, b]) await expect(titles(window)).toHaveText(['Exam']);
+    await reloadBoth([a, b]);
+    for (const window of [a, b]) await expect(titles(window)).toHaveText(['Exam']);
+  });
+
+  test('one stars "Dentist" while the other edits it into "Exam": both changes stay, and the form shows the star\'s record', async ({
+    page,
+  }) => {
+    const [a, b] = await twice(page, '/home/countdowns', {
+      countdowns: [countdown({ title: 'Dentist', description: 'old text' }), countdown({ title: 'Gym' })],
+    });
+    await openEditForm(b, 'Dentist');
+    await starOf(a, 'Dentist').click();
+    await expect(b.locator('app-edit .form-note')).toContainText('changed meanwhile');
+    await saveEdit(b, 'Title', 'Exam');
+    for (const window of [a, b]) {
+      await expect(titles(window)).toHaveText(['Gym', 'Exam']);
+      await expect(starOf(window, 'Exam')).toHaveAttribute('aria-pressed', 'true');
+    }
+    await expect
+      .poll(async () =>
+        ((await stored(a, 'countdowns')) as StoredCountdown[]).map(({ title, isStarred, description }) => ({
+          title,
+          isStarred,
+          description,
+        })),
+      )
+      .toEqual([
+        { title: 'Gym', isStarred: false, description: '' },
+        { title: 'Exam', isStarred: true, description: 'old text' },
+      ]);
+  });
+
+  test('a field both windows changed keeps the later write', async ({ page }) => {
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Trip', description: 'old text' })] });
+    await openEditForm(a, 'Trip');
+    await openEditForm(b, 'Trip');
+    await a.getByLabel('Description').fill('from A');
+    await b.getByLabel('Description').fill('from B');
+    await a.getByRole('button', { name: 'Save' }).click();
+    await expect(a).toHaveURL(/\/home\/countdowns$/);
+    await b.getByRole('button', { name: 'Save' }).click();
+    await expect(b).toHaveURL(/\/home\/countdowns$/);
+    await expect.poll(async () => ((await stored(a, 'countdowns')) as StoredCountdown[]).map((c) => c.description)).toEqual(['from B']);
+    await a.getByRole('button', { name: 'Trip', exact: true }).click();
+    await expect(a.locator('app-details .description')).toHaveText('from B');
+  });
+
   test('one deletes a countdown, the other stars another: the deleted one stays deleted', async ({ page }) => {
     const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Gone' }), countdown({ title: 'Kept' })] });
     await row(a, 'Gone').getByRole('button', { name: 'Delete' }).click();
-    await row(b, 'Kept').getByRole('button', { name: 'Star' }).click();
+    await starOf(b, 'Kept').click();
+    for (const window of [a, b]) {
+      await expect(titles(window)).toHaveText(['Kept']);
+      await expect(starOf(window, 'Kept')).toHaveAttribute('aria-pressed', 'true');
+    }
     await reloadBoth([a, b]);
     for (const window of [a, b]) {
-      await expect(window.locator('app-countdown-row .text')).toHaveText(['Kept']);
-      await expect(row(window, 'Kept').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(titles(window)).toHaveText(['Kept']);
+      await expect(starOf(window, 'Kept')).toHaveAttribute('aria-pressed', 'true');
     }
   });
 
@@ -294,28 +396,38 @@ test.describe('two windows of the app', () => {
     await a.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
     await a.getByRole('button', { name: 'Add category' }).click();
     await b.locator('app-categories .category-row', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
+    for (const window of [a, b]) await expect(window.locator('app-categories .category-row button.open')).toHaveText(['Work', 'Travel']);
     await reloadBoth([a, b]);
     for (const window of [a, b]) await expect(window.locator('app-categories .category-row button.open')).toHaveText(['Work', 'Travel']);
   });
 
-  test('one edits a description, the other stars that countdown: both changes stay', async ({ page }) => {
-    const [a, b] = await twice(page, '/home/countdowns', { countdowns: [countdown({ title: 'Trip', description: 'old text' })] });
-    await openEditForm(a, 'Trip');
-    await a.getByLabel('Description').fill('new text');
-    await a.getByRole('button', { name: 'Save' }).click();
-    await row(b, 'Trip').getByRole('button', { name: 'Star' }).click();
-    await reloadBoth([a, b]);
-    await expect
-      .poll(async () =>
-        ((await stored(a, 'countdowns')) as StoredCountdown[]).map(({ description, isStarred }) => ({ description, isStarred })),
-      )
-      .toEqual([{ description: 'new text', isStarred: true }]);
-    for (const window of [a, b])
-      await expect(row(window, 'Trip').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+  test('"Replace my data" in one window at 10,000 countdowns: the other shows the new lists', async ({ page }) => {
+    test.slow();
+    const many = Array.from({ length: 10_000 }, (_, i) => countdown({ title: `Countdown ${i + 1}` }));
+    const [a, b] = await twice(page, '/home/countdowns', { countdowns: many, categories: ['Work'] });
+    await expect(titles(b).first()).toHaveText('Countdown 1');
+    const backup = JSON.stringify({
+      format: 'ravelo-backup',
+      version: 1,
+      exportedAt: NOW.toISOString(),
+      data: { countdowns: [countdown({ title: 'Replaced' })], notes: [], categories: ['Home'] },
+    });
+    await a.getByRole('button', { name: 'Settings' }).click();
+    await a
+      .locator('app-settings input[type=file]')
+      .setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    await a.getByRole('button', { name: 'Replace my data' }).click();
+    await a.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(titles(b)).toHaveText(['Replaced']);
+    await b.getByRole('tab', { name: 'Categories' }).click();
+    await expect(b.locator('app-categories .category-row button.open')).toHaveText(['Home']);
   });
 });
 
 test.describe('a store that does not answer', () => {
+  /** Reads of a list at start before the app gives up on it. */
+  const READ_ATTEMPTS = 3;
+
   /** Reads of the named key fail while `window.unreadable` holds it. */
   async function failReads(page: Page, keys: string[], times = Infinity): Promise<void> {
     await page.addInitScript(
@@ -353,8 +465,8 @@ test.describe('a store that does not answer', () => {
     await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('New');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
-    // past the second the app gathers changes for: the write of the new one has tried to read, and failed
-    await page.waitForTimeout(1500);
+    // the write of the new one has tried to read, and failed
+    await expect.poll(() => page.evaluate(() => (window as unknown as { failedReads: number }).failedReads)).toBeGreaterThan(READ_ATTEMPTS);
     const readable = (keys: string[]) => page.evaluate((keys) => ((window as unknown as { unreadable: string[] }).unreadable = keys), keys);
     await readable([]);
     expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old']);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Page, test as base, expect } from '@playwright/test';
 
 export { expect };
@@ -10,8 +11,11 @@ export interface StoredCountdown {
   description: string;
   category: string;
   datetime: string;
+  /** Records stored by earlier versions have none: such a list is given ids at start, and written back with them. */
+  id?: string;
 }
 
+/** A countdown as the app stores it, with an id of its own. */
 export function countdown(fields: Partial<StoredCountdown> & { title: string }): StoredCountdown {
   return {
     isStarred: false,
@@ -20,8 +24,16 @@ export function countdown(fields: Partial<StoredCountdown> & { title: string }):
     description: '',
     category: '__default__',
     datetime: '2030-06-01T17:30:00+00:00',
+    id: randomUUID(),
     ...fields,
   };
+}
+
+/** The same without an id, as versions before ids stored it. */
+export function legacyCountdown(fields: Partial<StoredCountdown> & { title: string }): StoredCountdown {
+  const record = countdown(fields);
+  delete record.id;
+  return record;
 }
 
 export { backups, seed, stored } from './store.mts';

@@ -68,6 +68,7 @@ test.describe('new-countdown form', () => {
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
       .toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
         title: 'Trip to Lisbon',
         isStarred: false,
         isRepeat: false,

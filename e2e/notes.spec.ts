@@ -42,6 +42,7 @@ test.describe('notes tab', () => {
       text: 'Call mum',
       isStarred: true,
       addedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
   });
 

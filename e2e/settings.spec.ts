@@ -5,7 +5,7 @@ import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtur
 const CONTENT = {
   firstRun: false,
   countdowns: [countdown({ title: 'Trip', category: 'Travel', isStarred: true }), countdown({ title: 'Exam' })],
-  notes: [{ text: 'Pack the bag', isStarred: false, addedTime: '2026-12-01T08:00:00+00:00' }],
+  notes: [{ text: 'Pack the bag', isStarred: false, addedTime: '2026-12-01T08:00:00+00:00', id: 'f1d2c3b4-0000-4000-8000-000000000001' }],
   categories: ['Travel'],
   settings: { reminders: false, fromALaterVersion: 'kept' },
 };

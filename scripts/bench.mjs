@@ -24,7 +24,7 @@ const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
-// BENCH_ONLY=start|taps|categories|timer|heap|slow measures that part alone (and the size), while working on it
+// BENCH_ONLY=start|taps|windows|categories|timer|heap|slow measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part) => !ONLY || ONLY === part;
 
@@ -281,6 +281,43 @@ async function taps(browser, n) {
     const after = await metrics(cdp);
     barePut.push((after.TaskDuration - before.TaskDuration) * 1000);
   }
+  // and without the read, as a window alone writes: the list it holds, put as it is
+  const list = await page.evaluateHandle(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('ravelo');
+        request.onsuccess = () => {
+          const read = request.result.transaction('keyval').objectStore('keyval').get('countdowns');
+          read.onsuccess = () => {
+            request.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+  );
+  const putOnly = [];
+  for (let run = 0; run < RUNS; run++) {
+    const before = await metrics(cdp);
+    await page.evaluate(
+      (value) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('ravelo');
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('keyval', 'readwrite');
+            transaction.objectStore('keyval').put(value, 'countdowns');
+            transaction.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      list,
+    );
+    const after = await metrics(cdp);
+    putOnly.push((after.TaskDuration - before.TaskDuration) * 1000);
+  }
+  await list.dispose();
 
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForSelector('app-notes .note-row');
@@ -293,8 +330,79 @@ async function taps(browser, n) {
     remove,
     noteStar,
     barePutMs: median(barePut),
+    putOnlyMs: median(putOnly),
     hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes },
   };
+}
+
+// ---- two windows: how soon, and at what cost, one shows what the other did ----
+async function windows(browser, n) {
+  const context = await newContext(browser);
+  const a = await prepared(context);
+  const b = await prepared(context);
+  await seed(a.page, records(n));
+  for (const { page } of [a, b]) {
+    await page.addInitScript(watchShown, SHOWN.app(n));
+    await page.goto(`${APP}/`);
+    await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000 });
+  }
+  await b.page.waitForTimeout(2000);
+  const watchStar = () =>
+    b.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const button = document.querySelector('app-countdown-row .row-button');
+          const was = button.getAttribute('aria-pressed');
+          new MutationObserver((_, observer) => {
+            if (button.getAttribute('aria-pressed') === was) return;
+            observer.disconnect();
+            resolve(Date.now());
+          }).observe(button, { attributes: true });
+        }),
+    );
+  const starLatency = [];
+  const takeInMs = [];
+  for (let run = 0; run < RUNS; run++) {
+    const shown = watchStar();
+    const before = await metrics(b.cdp);
+    const tappedAt = await a.page.evaluate(() => {
+      document.querySelector('app-countdown-row .row-button').click();
+      return Date.now();
+    });
+    starLatency.push((await shown) - tappedAt);
+    await b.page.waitForTimeout(1500);
+    takeInMs.push(((await metrics(b.cdp)).TaskDuration - before.TaskDuration) * 1000);
+  }
+
+  // "Replace my data" in one window, through the settings screen: until the other shows the new list
+  const backup = JSON.stringify({
+    format: 'ravelo-backup',
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    data: { countdowns: [{ ...records(1).countdowns[0], title: 'Replaced' }], notes: [], categories: [] },
+  });
+  await a.page.getByRole('button', { name: 'Settings' }).click();
+  await a.page
+    .locator('app-settings input[type=file]')
+    .setInputFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await a.page.getByRole('button', { name: 'Replace my data' }).click();
+  const replacedShown = b.page.waitForFunction(
+    () => document.querySelector('app-countdown-row .title-text')?.textContent.trim() === 'Replaced',
+    undefined,
+    {
+      polling: 'raf',
+      timeout: 60_000,
+    },
+  );
+  const before = await metrics(b.cdp);
+  const replacedAt = Date.now();
+  await a.page.getByRole('button', { name: 'Replace', exact: true }).click();
+  await replacedShown;
+  const replaceMs = Date.now() - replacedAt;
+  await b.page.waitForTimeout(1000);
+  const replaceTakeInMs = ((await metrics(b.cdp)).TaskDuration - before.TaskDuration) * 1000;
+  await context.close();
+  return { n, starShownMs: median(starLatency), starTakeInMs: median(takeInMs), replaceShownMs: replaceMs, replaceTakeInMs };
 }
 
 // ---- categories: the tab, and the forms' Category field, with many names that wrap ----
@@ -501,6 +609,8 @@ try {
     }
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
+  console.log('Two windows…');
+  const shared = runs('windows') ? [await windows(browser, 10000), await windows(browser, 100)] : [];
   console.log('Categories…');
   const names = [];
   if (runs('categories')) for (const n of [0, 1000, 10000]) names.push(await categories(browser, n));
@@ -544,6 +654,7 @@ try {
       overEmpty: s.appMs / starts[0].appMs,
     })),
     taps: tapsAt,
+    windows: shared,
     categories: names,
     timer: ticking,
     heap: memory,
@@ -626,9 +737,23 @@ try {
     ])
       row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs, 0), round(t[key].mainThreadMs, 1)]));
     row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
+    row('(the same list put without reading, no app)', ...tapsAt.flatMap((t) => ['', round(t.putOnlyMs, 1)]));
     lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
     for (const t of tapsAt)
       lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
+  }
+  if (shared.length) {
+    lines.push('');
+    row(
+      'Two windows, N countdowns',
+      'a star in one shown in the other, ms',
+      "the other's main thread, ms",
+      '"Replace my data" shown in the other, ms',
+      "the other's main thread, ms",
+    );
+    row('---', '---:', '---:', '---:', '---:');
+    for (const w of shared)
+      row(w.n, round(w.starShownMs, 0), round(w.starTakeInMs, 1), round(w.replaceShownMs, 0), round(w.replaceTakeInMs, 1));
   }
   if (names.length) {
     lines.push('');

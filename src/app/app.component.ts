@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
+import { SharedStore } from './store/shared-store';
 
 @Component({
   selector: 'app-root',
@@ -15,6 +16,7 @@ import { isInPhoneShell, startPhoneShell } from './phone-shell';
 })
 export class AppComponent {
   private readonly parse = inject(DataService);
+  private readonly store = inject(SharedStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   /** The address the app was opened at: empty in the phone shell, maybe a bookmark in a browser. */
@@ -27,7 +29,7 @@ export class AppComponent {
       void startPhoneShell(
         this.platform.backButton,
         () => this.outlet().canGoBack(),
-        () => this.parse.flushWrites(),
+        () => this.store.storeWhatIsShown(),
       ).catch((error) => console.error('Could not set up the phone shell', error));
     }
     void this.platform.ready().then(async () => {

@@ -1,9 +1,14 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CustomService } from './custom.service';
 import { DataService } from './data.service';
 import { Countdown, freshCountdown } from './records/countdown';
+import { Note, freshNote } from './records/note';
+import { FakeChannels } from '../testing/fake-channel';
 import { FakeStore } from '../testing/fake-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { SharedStore, WINDOW_CHANNEL } from './store/shared-store';
+import { BackupsService } from './settings/backups.service';
 import { BACKED_UP_KEYS, encodeBackup, readBackup } from './settings/backup-file';
 
 const PAST = '2020-01-01T00:00:00+00:00';
@@ -13,22 +18,50 @@ function countdown(title: string, fields: Partial<Countdown> = {}): Countdown {
   return { ...freshCountdown(), title, datetime: AHEAD, ...fields };
 }
 
-function start(content: Record<string, unknown> = {}) {
-  return startOn(new FakeStore(content));
+function note(text: string, fields: Partial<Note> = {}): Note {
+  return { ...freshNote(), text, addedTime: PAST, ...fields };
 }
 
-async function startOn(store: FakeStore) {
-  const toasts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message) } },
-    ],
-  });
-  const parse = TestBed.inject(DataService);
-  await parse.ready;
-  return { parse, store, toasts };
+/** One window of the app: its data service, its store and what it told the user. */
+interface AppWindow {
+  parse: DataService;
+  shared: SharedStore;
+  backups: BackupsService;
+  toasts: string[];
 }
+
+/** Opens a window of the app on the device's store; windows opened on one set of channels hear each other. */
+async function open(store: FakeStore, channels = new FakeChannels()): Promise<AppWindow> {
+  const toasts: string[] = [];
+  const injector = createEnvironmentInjector(
+    [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: WINDOW_CHANNEL, useValue: channels.channel() },
+      { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message) } },
+      SharedStore,
+      DataService,
+      BackupsService,
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  const parse = injector.get(DataService);
+  await parse.ready;
+  return { parse, shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
+}
+
+async function start(content: Record<string, unknown> = {}) {
+  const store = new FakeStore(content);
+  return { store, ...(await open(store)) };
+}
+
+/** A record as versions before ids stored it. */
+function withoutId<T extends { id?: string }>(record: T): Omit<T, 'id'> {
+  const fields = { ...record };
+  delete fields.id;
+  return fields;
+}
+
+const titles = (list: readonly Countdown[] | unknown) => (list as Countdown[]).map((c) => c.title);
 
 function backups(store: FakeStore, key: string): unknown[] {
   return [...store.data].filter(([name]) => name.startsWith(`${key}.backup.`)).map(([, value]) => value);
@@ -37,319 +70,459 @@ function backups(store: FakeStore, key: string): unknown[] {
 describe('DataService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('loads lists starred first and marks finished countdowns, writing nothing', async () => {
-    const { parse, store } = await start({
-      countdowns: [countdown('a', { isStarred: true }), countdown('b', { datetime: PAST }), countdown('c', { isStarred: true })],
-      notes: [
-        { text: 'x', isStarred: false },
-        { text: 'y', isStarred: true },
-      ],
-      categories: ['Work', 'Home'],
+  describe('at start', () => {
+    it('loads lists starred first and marks finished countdowns, writing nothing', async () => {
+      const { parse, store, shared } = await start({
+        countdowns: [countdown('a', { isStarred: true }), countdown('b', { datetime: PAST }), countdown('c', { isStarred: true })],
+        notes: [note('x'), note('y', { isStarred: true })],
+        categories: ['Work', 'Home'],
+      });
+      expect(parse.countdowns().map((c) => [c.title, c.isFinished])).toEqual([
+        ['a', false],
+        ['c', false],
+        ['b', true],
+      ]);
+      expect(parse.notes().map((n) => n.text)).toEqual(['y', 'x']);
+      expect(parse.categories()).toEqual(['Work', 'Home']);
+      await shared.settled();
+      expect(store.writes).toEqual([]);
     });
-    expect(parse.countdowns().map((c) => [c.title, c.isFinished])).toEqual([
-      ['a', false],
-      ['c', false],
-      ['b', true],
-    ]);
-    expect(parse.notes().map((n) => n.text)).toEqual(['y', 'x']);
-    expect(parse.categories()).toEqual(['Work', 'Home']);
-    await parse.settled();
-    expect(store.writes).toEqual([]);
-  });
 
-  it('removes the very record given, not its twins; category names go by value', async () => {
-    const { parse, store } = await start({
-      countdowns: [countdown('twin'), countdown('twin')],
-      notes: [
-        { text: 'same', isStarred: false, addedTime: PAST },
-        { text: 'same', isStarred: false, addedTime: PAST },
-      ],
-      categories: ['Work', 'Home', 'Work'],
+    it('gives records stored without ids an id each, and writes them back once as they were stored, ids added', async () => {
+      const legacy = [countdown('twin'), countdown('twin'), countdown('starred', { isStarred: true })].map(withoutId);
+      const { parse, store, shared } = await start({ countdowns: legacy });
+      const ids = parse.countdowns().map((c) => c.id);
+      expect(new Set(ids).size).toBe(3);
+      await shared.settled();
+      // the stored order is kept: the start-up order is stored only with the first change
+      expect(store.writesOf('countdowns')).toEqual([legacy.map((fields) => ({ ...fields, id: expect.any(String) }))]);
+      expect(new Set((store.data.get('countdowns') as Countdown[]).map((c) => c.id))).toEqual(new Set(ids));
+
+      // read again, the ids are kept
+      const again = await open(store);
+      expect(again.parse.countdowns().map((c) => c.id)).toEqual(parse.countdowns().map((c) => c.id));
     });
-    const [first, second] = parse.countdowns();
-    parse.removeCountdown(first);
-    parse.removeNote(parse.notes()[1]);
-    parse.removeCategory('Work');
-    expect(parse.countdowns()).toEqual([second]);
-    expect(parse.countdowns()[0]).toBe(second);
-    expect(parse.notes()).toHaveLength(1);
-    expect(parse.categories()).toEqual(['Home']);
-    await parse.settled();
-    expect(store.data.get('countdowns')).toHaveLength(1);
-    expect(store.data.get('notes')).toHaveLength(1);
-    expect(store.data.get('categories')).toEqual(['Home']);
   });
 
-  it('writes only the three lists by name, and stars in place without moving', async () => {
-    const { parse, store } = await start({ countdowns: [countdown('a'), countdown('b')] });
-    parse.updateStorage('firstRun');
-    parse.updateStorage('everything');
-    await parse.settled();
-    expect(store.writes).toEqual([]);
+  describe('operations', () => {
+    it('remove the very record given, not its twins; category names go by value', async () => {
+      const { parse, store, shared } = await start({
+        countdowns: [countdown('twin'), countdown('twin')],
+        notes: [note('same'), note('same')],
+        categories: ['Work', 'Home', 'Work'],
+      });
+      const [first, second] = parse.countdowns();
+      parse.removeCountdown(first);
+      parse.removeNote(parse.notes()[1]);
+      parse.removeCategory('Work');
+      expect(parse.countdowns()).toEqual([second]);
+      expect(parse.notes()).toHaveLength(1);
+      expect(parse.categories()).toEqual(['Home']);
+      await shared.settled();
+      expect(store.data.get('countdowns')).toEqual([second]);
+      expect(store.data.get('notes')).toHaveLength(1);
+      expect(store.data.get('categories')).toEqual(['Home']);
+    });
 
-    const last = parse.countdowns()[1];
-    parse.starCountdown(last);
-    expect(parse.countdowns()[1]).toBe(last);
-    await parse.settled();
-    expect(store.data.get('countdowns')).toMatchObject([
-      { title: 'a', isStarred: false },
-      { title: 'b', isStarred: true },
-    ]);
-  });
+    it('a star makes a new record in place, written with the start-up order; other records stay the same objects', async () => {
+      const { parse, store, shared } = await start({ countdowns: [countdown('a'), countdown('b'), countdown('c', { isStarred: true })] });
+      const [c, a, b] = parse.countdowns();
+      parse.starCountdown(b);
+      expect(titles(parse.countdowns())).toEqual(['c', 'a', 'b']);
+      expect(parse.countdowns()[2]).not.toBe(b);
+      expect(parse.countdowns()[2]).toEqual({ ...b, isStarred: true });
+      expect(parse.countdowns()[0]).toBe(c);
+      expect(parse.countdowns()[1]).toBe(a);
+      await shared.settled();
+      expect(store.data.get('countdowns')).toMatchObject([
+        { title: 'c', isStarred: true },
+        { title: 'a', isStarred: false },
+        { title: 'b', isStarred: true },
+      ]);
+    });
 
-  it('a star from the list of one category orders the list starred first and writes it', async () => {
-    const { parse, store } = await start({ countdowns: [countdown('a'), countdown('b')] });
-    const b = parse.countdowns()[1];
-    parse.starAndSortCountdowns(b);
-    expect(parse.countdowns().map((c) => c.title)).toEqual(['b', 'a']);
-    await parse.settled();
-    expect(store.data.get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
-  });
+    it('a star from the list of one category orders the list starred first', async () => {
+      const { parse, store, shared } = await start({ countdowns: [countdown('a'), countdown('b')] });
+      parse.starAndSortCountdowns(parse.countdowns()[1]);
+      expect(titles(parse.countdowns())).toEqual(['b', 'a']);
+      await shared.settled();
+      expect(store.data.get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
+    });
 
-  describe('changes made away from the rows', () => {
     const trip = () => countdown('Trip', { datetime: '2027-03-01T09:00:00+00:00', isRepeat: true, category: 'Travel' });
     it.each([
       {
         change: 'a yearly step',
         run: (parse: DataService, record: Countdown) => parse.repeatCountdown(record),
-        stored: { title: 'Trip', datetime: '2028-03-01T09:00:00+00:00' },
+        now: { title: 'Trip', datetime: '2028-03-01T09:00:00+00:00' },
+        last: false,
       },
       {
         change: 'saved edits',
         run: (parse: DataService, record: Countdown) => parse.saveEdits(record, { ...record, title: 'Lisbon' }, { ...record }),
-        stored: { title: 'Lisbon', datetime: '2027-03-01T09:00:00+00:00' },
+        now: { title: 'Lisbon', datetime: '2027-03-01T09:00:00+00:00' },
+        last: true,
       },
       {
         change: 'its category let go',
         run: (parse: DataService) => parse.releaseCategory('Travel'),
-        stored: { title: 'Trip', category: '__default__' },
+        now: { title: 'Trip', category: '__default__' },
+        last: false,
       },
-    ])('$change: counted for the rows to show, and written', async ({ run, stored }) => {
-      const { parse, store } = await start({ countdowns: [countdown('Other'), trip()], categories: ['Travel'] });
-      const record = parse.countdowns()[1];
-      const before = parse.recordsChanged();
+    ])('$change: a new version of the record, found by its id, and stored', async ({ run, now, last }) => {
+      const { parse, store, shared } = await start({ countdowns: [trip(), countdown('Other')], categories: ['Travel'] });
+      const record = parse.countdowns()[0];
       run(parse, record);
-      expect(parse.recordsChanged()).toBeGreaterThan(before);
-      expect(parse.isListed(record)).toBe(true);
-      await parse.settled();
-      expect((store.data.get('countdowns') as unknown[]).find((c) => (c as Countdown).title !== 'Other')).toMatchObject(stored);
+      const changed = parse.countdownNow(record)!;
+      expect(changed).not.toBe(record);
+      expect(changed).toMatchObject(now);
+      expect(parse.countdowns().indexOf(changed)).toBe(last ? 1 : 0);
+      await shared.settled();
+      expect((store.data.get('countdowns') as Countdown[]).find((c) => c.id === record.id)).toEqual(changed);
+    });
+  });
+
+  describe('writing', () => {
+    it.each([
+      ['alone', false],
+      ['with another window open', true],
+    ])('%s: the first change starts a write at once; changes made meanwhile go into the next one, none dropped', async (_, others) => {
+      const store = new FakeStore({ countdowns: [countdown('trip'), countdown('exam')] });
+      const channels = new FakeChannels();
+      const { parse, shared } = await open(store, channels);
+      if (others) await open(store, channels).then(() => channels.deliver());
+      store.holdWrites = true;
+      const [trip, exam] = parse.countdowns();
+      parse.starCountdown(trip);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(store.waiting).toBe(1);
+      parse.addCountdown(countdown('added meanwhile'));
+      parse.starCountdown(exam);
+      parse.removeCountdown(trip);
+      await store.release();
+      await shared.settled();
+      expect(store.writesOf('countdowns').map((list) => (list as Countdown[]).map((c) => `${c.title}${c.isStarred ? '*' : ''}`))).toEqual([
+        ['trip*', 'exam'],
+        ['exam*', 'added meanwhile'],
+      ]);
     });
 
-    it('a star tapped on its own row is not counted: only that row is checked', async () => {
-      const { parse } = await start({ countdowns: [trip()] });
-      const before = parse.recordsChanged();
+    it('a page going away stores at once what it shows, a write on its way not undoing it, no name twice', async () => {
+      const { parse, store, shared } = await start({ categories: ['Work'] });
+      store.holdWrites = true;
+      parse.addCategory('Home');
+      parse.addCategory('Travel');
+      shared.storeWhatIsShown();
+      await store.release();
+      await shared.settled();
+      expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
+      expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+      // nothing left to store: a second page-hide writes nothing
+      const writes = store.writes.length;
+      shared.storeWhatIsShown();
+      await shared.settled();
+      expect(store.writes).toHaveLength(writes);
+    });
+
+    it('tells the user once when writes fail, keeps the change, and stores it with the next change', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { parse, store, shared, toasts } = await start();
+      store.failWrites = true;
+      parse.addNote(note('one'));
+      await shared.settled();
+      parse.addNote(note('two'));
+      await shared.settled();
+      expect(toasts).toHaveLength(1);
+      expect(parse.notes()).toHaveLength(2);
+
+      store.failWrites = false;
+      parse.addCategory('Work');
+      await shared.settled();
+      expect((store.data.get('notes') as Note[]).map((n) => n.text)).toEqual(['one', 'two']);
+    });
+
+    it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const damaged = [countdown('kept'), null, 'junk', { title: 'half', datetime: AHEAD, extra: 1, id: 'half' }];
+      const { parse, store, shared } = await start({ countdowns: damaged, notes: 'not a list' });
+      expect(titles(parse.countdowns())).toEqual(['kept', 'half']);
+      expect(parse.notes()).toEqual([]);
+      await shared.settled();
+      // kept aside at start, so that it can be recovered at once
+      expect(backups(store, 'countdowns')).toEqual([damaged]);
+      expect(backups(store, 'notes')).toEqual(['not a list']);
+
       parse.starCountdown(parse.countdowns()[0]);
-      expect(parse.recordsChanged()).toBe(before);
-      await parse.settled();
+      parse.addCountdown(countdown('new'));
+      parse.addNote(note('n'));
+      await shared.settled();
+      expect(backups(store, 'countdowns')).toEqual([damaged]);
+      expect(store.data.get('countdowns')).toMatchObject([
+        { title: 'kept', isStarred: true },
+        { title: 'half', extra: 1 },
+        { title: 'new' },
+      ]);
+
+      // damaged again (by another program): a second backup beside the first
+      store.data.set('notes', 'damaged again');
+      // backups are named by the millisecond
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const again = await open(store);
+      await again.shared.settled();
+      expect(backups(store, 'notes').sort()).toEqual(['damaged again', 'not a list']);
+    });
+
+    it('reads a list again, the store opened afresh, before it gives up on it', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = new FakeStore({ categories: ['Work'] });
+      store.failReads.add('categories');
+      setTimeout(() => store.failReads.clear(), 100);
+      const { parse, toasts } = await open(store);
+      expect(parse.categories()).toEqual(['Work']);
+      expect(store.reopened).toBeGreaterThan(0);
+      expect(toasts).toEqual([]);
+    });
+
+    it('never writes over a list it could not read: changes wait in memory and are added to it once it reads', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = new FakeStore({ categories: ['Work'], countdowns: [countdown('old')] });
+      store.failReads.add('categories');
+      store.failReads.add('countdowns');
+      const { parse, shared, toasts } = await open(store);
+      expect(parse.categories()).toEqual([]);
+      expect(toasts).toEqual([
+        expect.stringMatching(/^Your countdowns and categories could not be loaded. Nothing stored will be overwritten/),
+      ]);
+
+      parse.addCategory('Home');
+      parse.addCountdown(countdown('new'));
+      await shared.settled();
+      expect(store.data.get('categories')).toEqual(['Work']);
+      expect(parse.categories()).toEqual(['Home']);
+
+      store.failReads.clear();
+      parse.addCategory('Travel');
+      await shared.settled();
+      expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
+      expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+      // the countdowns come in with the next write of any list, which retries the failed one
+      expect(titles(store.data.get('countdowns'))).toEqual(['old', 'new']);
+      expect(titles(parse.countdowns())).toEqual(['old', 'new']);
+    });
+
+    it('reports the first start once and writes the flag, and tells no one when it cannot', async () => {
+      const { parse, store, shared } = await start();
+      expect(await parse.firstStart()).toBe(true);
+      await shared.settled();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(store.data.get('firstRun')).toBe(false);
+      expect(await parse.firstStart()).toBe(false);
+
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const other = await start();
+      other.store.failWrites = true;
+      expect(await other.parse.firstStart()).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(other.store.data.has('firstRun')).toBe(false);
+      expect(other.toasts).toEqual([]);
+      expect(console.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('two windows', () => {
+    async function twoWindows(content: Record<string, unknown>) {
+      const store = new FakeStore(content);
+      const channels = new FakeChannels();
+      const a = await open(store, channels);
+      const b = await open(store, channels);
+      // each has heard of the other
+      await channels.deliver();
+      const settled = async () => {
+        for (let round = 0; round < 3; round++) {
+          await Promise.all([a.shared.settled(), b.shared.settled()]);
+          await channels.deliver();
+        }
+      };
+      return { store, channels, a, b, settled };
+    }
+    const byTitle = (window: AppWindow, title: string) => window.parse.countdowns().find((c) => c.title === title)!;
+
+    it('a star, an edit, an add and a delete in one show in the other, other records keeping their objects', async () => {
+      const { a, b, settled } = await twoWindows({ countdowns: [countdown('Trip'), countdown('Exam'), countdown('Gym')] });
+      const gym = byTitle(a, 'Gym');
+      b.parse.starCountdown(byTitle(b, 'Trip'));
+      b.parse.saveEdits(byTitle(b, 'Exam'), { ...byTitle(b, 'Exam'), description: 'Room 4' }, { ...byTitle(b, 'Exam') });
+      b.parse.addCountdown(countdown('Dentist'));
+      await settled();
+      expect(a.parse.countdowns().map((c) => [c.title, c.isStarred, c.description])).toEqual([
+        ['Trip', true, ''],
+        ['Gym', false, ''],
+        ['Exam', false, 'Room 4'],
+        ['Dentist', false, ''],
+      ]);
+      expect(byTitle(a, 'Gym')).toBe(gym);
+      b.parse.removeCountdown(byTitle(b, 'Gym'));
+      await settled();
+      expect(titles(a.parse.countdowns())).toEqual(['Trip', 'Exam', 'Dentist']);
+    });
+
+    it('one deletes "Dentist" while the other saves it edited into "Exam": the edit is kept, in both', async () => {
+      const { a, b, store, settled } = await twoWindows({ countdowns: [countdown('Dentist')] });
+      const opened = { ...byTitle(b, 'Dentist') };
+      a.parse.removeCountdown(byTitle(a, 'Dentist'));
+      await settled();
+      expect(b.parse.countdowns()).toEqual([]);
+      b.parse.saveEdits(opened, { ...opened, title: 'Exam', datetime: '2031-05-01T09:00:00+00:00' }, opened);
+      await settled();
+      for (const window of [a, b]) expect(titles(window.parse.countdowns())).toEqual(['Exam']);
+      expect(titles(store.data.get('countdowns'))).toEqual(['Exam']);
+    });
+
+    it('changes made at the same time, neither window having heard of the other: both kept; a field both changed keeps the later', async () => {
+      const { a, b, store, channels, settled } = await twoWindows({
+        countdowns: [countdown('Dentist'), countdown('Gym')],
+        notes: [note('milk')],
+        categories: ['Work', 'Home'],
+      });
+      channels.held = true;
+      a.parse.starCountdown(byTitle(a, 'Dentist'));
+      const dentist = { ...byTitle(b, 'Dentist') };
+      b.parse.saveEdits(dentist, { ...dentist, title: 'Exam' }, dentist);
+      a.parse.saveEdits(byTitle(a, 'Gym'), { ...byTitle(a, 'Gym'), description: 'from A' }, { ...byTitle(a, 'Gym') });
+      await Promise.all([a.shared.settled(), b.shared.settled()]);
+      b.parse.saveEdits(byTitle(b, 'Gym'), { ...byTitle(b, 'Gym'), description: 'from B' }, { ...byTitle(b, 'Gym') });
+      a.parse.addCategory('Travel');
+      b.parse.removeCategory('Home');
+      a.parse.addNote(note('eggs'));
+      b.parse.starNote(b.parse.notes()[0]);
+      channels.held = false;
+      await settled();
+      for (const window of [a, b]) {
+        expect(window.parse.countdowns().map((c) => [c.title, c.isStarred, c.description])).toEqual([
+          ['Exam', true, ''],
+          ['Gym', false, 'from B'],
+        ]);
+        expect(window.parse.categories()).toEqual(['Work', 'Travel']);
+        expect(window.parse.notes().map((n) => `${n.text}${n.isStarred ? '*' : ''}`)).toEqual(['milk*', 'eggs']);
+      }
+      expect(titles(store.data.get('countdowns'))).toEqual(['Exam', 'Gym']);
+    });
+
+    it('with another window open, a write reads first, even when this window last wrote the list', async () => {
+      const { a, b, store, channels, settled } = await twoWindows({ countdowns: [countdown('Trip'), countdown('Exam')] });
+      a.parse.starCountdown(byTitle(a, 'Trip'));
+      await settled();
+      // B stores a change; A, not yet told of it, changes the same list
+      channels.held = true;
+      b.parse.starCountdown(byTitle(b, 'Exam'));
+      await b.shared.settled();
+      a.parse.removeCountdown(byTitle(a, 'Trip'));
+      await a.shared.settled();
+      expect((store.data.get('countdowns') as Countdown[]).map((c) => [c.title, c.isStarred])).toEqual([['Exam', true]]);
+      channels.held = false;
+      await settled();
+    });
+
+    it('a page going away with nothing of its own unstored writes nothing over what the other window stored', async () => {
+      const { a, b, store, channels, settled } = await twoWindows({ notes: [note('milk')] });
+      channels.held = true;
+      b.parse.starNote(b.parse.notes()[0]);
+      await b.shared.settled();
+      a.shared.storeWhatIsShown();
+      await a.shared.settled();
+      expect((store.data.get('notes') as Note[])[0].isStarred).toBe(true);
+      channels.held = false;
+      await settled();
+      expect(a.parse.notes()[0].isStarred).toBe(true);
+    });
+
+    it('a replaced list is taken wholesale by the other window', async () => {
+      const { a, b, settled } = await twoWindows({ countdowns: [countdown('Old')], categories: ['Work'] });
+      await a.backups.replaceRecords({ countdowns: [countdown('New')], notes: [note('n')], categories: ['Home'] });
+      await settled();
+      expect(titles(b.parse.countdowns())).toEqual(['New']);
+      expect(b.parse.notes().map((n) => n.text)).toEqual(['n']);
+      expect(b.parse.categories()).toEqual(['Home']);
     });
   });
 
   describe('records from elsewhere', () => {
     const content = () => ({
       countdowns: [countdown('Trip', { category: 'Travel' }), countdown('Exam')],
-      notes: [{ text: 'Pack', isStarred: true, addedTime: PAST }],
+      notes: [note('Pack', { isStarred: true })],
       categories: ['Travel'],
       firstRun: false,
       settings: { reminders: true, futureField: 1 },
     });
 
     it('a backup written from one store and put in place in an empty one gives the same stored values', async () => {
-      const { parse: first } = await start(content());
+      const stored = content();
+      const { backups: first } = await start(stored);
       const values = await first.storedValues(BACKED_UP_KEYS);
-      expect(values).toEqual(content());
-      TestBed.resetTestingModule();
+      expect(values).toEqual(stored);
       const read = readBackup(encodeBackup(values));
       if (!read.ok) throw new Error(read.reason);
 
-      const { parse, store } = await start();
-      expect(await parse.replaceRecords(read.content)).toEqual({ countdowns: 2, notes: 1, categories: 1 });
-      await parse.settled();
-      for (const key of ['countdowns', 'notes', 'categories'] as const) expect(store.data.get(key)).toEqual(content()[key]);
+      const { backups, store, shared } = await start();
+      expect(await backups.replaceRecords(read.content)).toEqual({ countdowns: 2, notes: 1, categories: 1 });
+      await shared.settled();
+      for (const key of ['countdowns', 'notes', 'categories'] as const) expect(store.data.get(key)).toEqual(stored[key]);
     });
 
-    it('adds after the listed records, skipping exact twins of them and names already listed', async () => {
-      const { parse, store } = await start(content());
+    it('adds after the listed records, skipping twins of them (whatever the order of their fields) and names already listed', async () => {
+      const { parse, store, shared } = await start(content());
+      const [, exam] = parse.countdowns();
+      const reordered = Object.fromEntries(Object.entries({ ...exam, id: 'from-another-device' }).reverse()) as unknown as Countdown;
       const counts = parse.addRecords({
-        countdowns: [countdown('Exam'), countdown('Exam', { isStarred: true }), countdown('Lisbon')],
-        notes: [{ text: 'Pack', isStarred: true, addedTime: PAST }],
+        countdowns: [reordered, countdown('Exam', { isStarred: true }), countdown('Lisbon'), { ...countdown('Trip'), id: exam.id }],
+        notes: [note('Pack', { isStarred: true })],
         categories: ['Travel', 'Home', 'Home'],
       });
-      expect(counts).toEqual({ countdowns: 2, notes: 0, categories: 1 });
-      await parse.settled();
-      expect((store.data.get('countdowns') as Countdown[]).map((c) => [c.title, c.isStarred])).toEqual([
+      expect(counts).toEqual({ countdowns: 3, notes: 0, categories: 1 });
+      await shared.settled();
+      const countdowns = store.data.get('countdowns') as Countdown[];
+      expect(countdowns.map((c) => [c.title, c.isStarred])).toEqual([
         ['Trip', false],
         ['Exam', false],
         ['Exam', true],
         ['Lisbon', false],
+        ['Trip', false],
       ]);
+      // an id already taken is not taken twice
+      expect(new Set(countdowns.map((c) => c.id)).size).toBe(5);
       expect(store.data.get('categories')).toEqual(['Travel', 'Home']);
     });
 
     it("each listed record stands for one twin: the backup's own twins come in, the same backup twice adds nothing", async () => {
-      const { parse } = await start({ countdowns: [countdown('Exam')] });
+      const { parse, shared } = await start({ countdowns: [countdown('Exam')] });
       const backup = { countdowns: [countdown('Exam'), countdown('Exam'), countdown('Exam')] };
       expect(parse.addRecords(backup).countdowns).toBe(2);
       expect(parse.addRecords(backup).countdowns).toBe(0);
       expect(parse.countdowns()).toHaveLength(3);
-      await parse.settled();
+      await shared.settled();
     });
 
     it('keeps the replaced lists as backups, which recovery lists and adds back exactly', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];
-      const { parse, store } = await start({ ...content(), notes: damagedNotes });
-      await parse.replaceRecords({ countdowns: [countdown('New')], notes: [], categories: [] });
-      await parse.settled();
+      const { parse, backups, store, shared } = await start({ ...content(), notes: damagedNotes });
+      await backups.replaceRecords({ countdowns: [countdown('New')], notes: [], categories: [] });
+      await shared.settled();
       expect(store.data.get('countdowns')).toMatchObject([{ title: 'New' }]);
 
-      const backups = await parse.storedBackups();
-      // the damaged notes were backed up at start, and again when they were replaced
-      expect(backups.map((b) => [b.list, b.records.length])).toEqual(
+      const kept = await backups.storedBackups();
+      // the damaged notes were backed up at start, and their repaired list again when they were replaced
+      expect(kept.map((b) => [b.list, b.records.length])).toEqual(
         expect.arrayContaining([
           ['countdowns', 2],
           ['categories', 1],
           ['notes', 1],
         ]),
       );
-      const countdowns = backups.find((b) => b.list === 'countdowns')!;
+      const countdowns = kept.find((b) => b.list === 'countdowns')!;
       expect(parse.addRecords({ countdowns: countdowns.records as Countdown[] })).toEqual({ countdowns: 2, notes: 0, categories: 0 });
-      await parse.settled();
-      expect((store.data.get('countdowns') as Countdown[]).map((c) => c.title)).toEqual(['New', 'Trip', 'Exam']);
+      await shared.settled();
+      expect(titles(store.data.get('countdowns'))).toEqual(['New', 'Trip', 'Exam']);
     });
-  });
-
-  it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const damaged = [countdown('kept'), null, 'junk', { title: 'half', datetime: AHEAD, extra: 1 }];
-    const { parse, store } = await start({ countdowns: damaged, notes: 'not a list' });
-    expect(parse.countdowns().map((c) => c.title)).toEqual(['kept', 'half']);
-    expect(parse.notes()).toEqual([]);
-    await parse.settled();
-    expect(store.data.get('countdowns')).toEqual(damaged);
-
-    parse.starCountdown(parse.countdowns()[0]);
-    parse.addCountdown(countdown('new'));
-    parse.addNote({ text: 'n', isStarred: false });
-    await parse.settled();
-    expect(backups(store, 'countdowns')).toEqual([damaged]);
-    expect(backups(store, 'notes')).toEqual(['not a list']);
-    expect(store.data.get('countdowns')).toMatchObject([{ title: 'kept', isStarred: true }, { title: 'half', extra: 1 }, { title: 'new' }]);
-
-    // damaged again (by another program): a second backup beside the first
-    store.data.set('notes', 'damaged again');
-    TestBed.resetTestingModule();
-    const again = await start(Object.fromEntries(store.data));
-    again.parse.addNote({ text: 'm', isStarred: false });
-    await again.parse.settled();
-    expect(backups(again.store, 'notes').sort()).toEqual(['damaged again', 'not a list']);
-  });
-
-  it('reads a list again, the store opened afresh, before it gives up on it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = new FakeStore({ categories: ['Work'] });
-    store.failReads.add('categories');
-    setTimeout(() => store.failReads.clear(), 100);
-    const { parse, toasts } = await startOn(store);
-    expect(parse.categories()).toEqual(['Work']);
-    expect(store.reopened).toBeGreaterThan(0);
-    expect(toasts).toEqual([]);
-  });
-
-  it('never writes over a list it could not read: changes wait in memory and are added to it once it reads', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = new FakeStore({ categories: ['Work'], countdowns: [countdown('old')] });
-    store.failReads.add('categories');
-    store.failReads.add('countdowns');
-    const { parse, toasts } = await startOn(store);
-    expect(parse.categories()).toEqual([]);
-    expect(toasts).toEqual([
-      expect.stringMatching(/^Your countdowns and categories could not be loaded. Nothing stored will be overwritten/),
-    ]);
-
-    parse.addCategory('Home');
-    parse.addCountdown(countdown('new'));
-    await parse.settled();
-    expect(store.data.get('categories')).toEqual(['Work']);
-    expect(parse.categories()).toEqual(['Home']);
-
-    store.failReads.clear();
-    parse.addCategory('Travel');
-    await parse.settled();
-    expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
-    expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
-    // the countdowns come in with the next write of any list, which retries the failed one
-    expect((store.data.get('countdowns') as Countdown[]).map((c) => c.title)).toEqual(['old', 'new']);
-    expect(parse.countdowns().map((c) => c.title)).toEqual(['old', 'new']);
-  });
-
-  it('takes in what another window wrote, and a page going away meanwhile does not put the old list back', async () => {
-    const { parse, store } = await start({ countdowns: [countdown('trip'), countdown('exam')] });
-    const otherWindow = new BroadcastChannel('ravelo-store');
-    const thisWindow = new BroadcastChannel('ravelo-store');
-    const delivered = new Promise((resolve) => (thisWindow.onmessage = resolve));
-    store.data.set('countdowns', [countdown('trip', { isStarred: true }), countdown('exam')]);
-    otherWindow.postMessage({ key: 'countdowns' });
-    await delivered;
-    // leaving before the re-read is written must not put the old list back
-    parse.flushWrites();
-    await parse.settled();
-    expect((store.data.get('countdowns') as Countdown[]).map((c) => c.isStarred)).toEqual([true, false]);
-    expect(parse.countdowns()[0].isStarred).toBe(true);
-    otherWindow.close();
-    thisWindow.close();
-  });
-
-  it('gathers taps made one after another into one write, and writes at once when the page goes away', async () => {
-    const { parse, store } = await start({ countdowns: [countdown('trip'), countdown('exam')] });
-    const [trip] = parse.countdowns();
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
-    for (let tap = 0; tap < 5; tap++) {
-      parse.starCountdown(trip);
-      await pause();
-    }
-    await parse.settled();
-    expect(store.writes.map((write) => write.key)).toEqual(['countdowns']);
-    expect((store.data.get('countdowns') as Countdown[])[0].isStarred).toBe(true);
-
-    parse.starCountdown(trip);
-    parse.flushWrites();
-    await pause();
-    expect(store.writes).toHaveLength(2);
-    expect((store.data.get('countdowns') as Countdown[])[0].isStarred).toBe(false);
-  });
-
-  it('tells the user once when writes fail and keeps the change in memory', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { parse, store, toasts } = await start();
-    store.failWrites = true;
-    parse.addNote({ text: 'one', isStarred: false });
-    await parse.settled();
-    parse.addNote({ text: 'two', isStarred: false });
-    await parse.settled();
-    expect(toasts).toHaveLength(1);
-    expect(parse.notes()).toHaveLength(2);
-
-    store.failWrites = false;
-    parse.addCategory('Work');
-    await parse.settled();
-    expect(store.data.get('notes')).toHaveLength(2);
-  });
-
-  it('reports the first start once and writes the flag', async () => {
-    const { parse, store } = await start();
-    expect(await parse.firstStart()).toBe(true);
-    await parse.settled();
-    expect(store.data.get('firstRun')).toBe(false);
-    expect(await parse.firstStart()).toBe(false);
-  });
-
-  it('does not tell the user when the first-start mark cannot be written', async () => {
-    const { parse, store, toasts } = await start();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.failWrites = true;
-    expect(await parse.firstStart()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(store.data.has('firstRun')).toBe(false);
-    expect(toasts).toEqual([]);
-    expect(console.error).toHaveBeenCalled();
   });
 });

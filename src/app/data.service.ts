@@ -1,89 +1,45 @@
-import { Injectable, OnDestroy, Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
-import { Countdown, NO_CATEGORY, applyEdits, markFinished } from './records/countdown';
-import { mergeNames, mergeRecords } from './records/merge';
+import { Countdown, NO_CATEGORY, editedFields, isPast } from './records/countdown';
+import { sameFields, withFields } from './records/fields';
+import { RecordId, newId } from './records/id';
 import { Note } from './records/note';
-import { starredFirst } from './records/sorting';
-import { repeatOnce } from './records/timer';
-import { KEY_VALUE_STORE, Writes, backupKey, isBackupOf } from './store/key-value-store';
-import { SharedList } from './store/shared-list';
-import { WriteQueue } from './store/write-queue';
+import { yearAhead } from './records/timer';
+import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
+import { SharedStore } from './store/shared-store';
+import { ListKind, SyncedList } from './store/synced-list';
 import { CustomService } from './custom.service';
 
 export type ListName = 'countdowns' | 'notes' | 'categories';
+
+export const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
 
 export const FIRST_RUN_KEY = 'firstRun';
 
 /** How long the app waits for the store before it shows the screens without the lists. */
 export const STORE_PATIENCE_MS = 4000;
-/** Reads of a list before the app gives up on it, the store opened afresh before each retry. */
-const READ_ATTEMPTS = 3;
-
-const CHANNEL = 'ravelo-store';
 
 /**
- * The one owner of the user's data: the countdowns, notes and category names, read from the
- * device's store at start and written back after every change. Other windows of the app share the
- * store: each write puts this window's changes onto what is stored by then, and tells the others,
- * which take the new list at once.
+ * The one owner of the user's data: the countdowns, notes and category names. Records are values
+ * with an id: every change makes a new record and a new list, which the screens follow through
+ * the lists' signals, and is written at once (the store replays it by id on what other windows
+ * stored meanwhile).
  */
 @Injectable({ providedIn: 'root' })
-export class DataService implements OnDestroy {
-  private readonly store = inject(KEY_VALUE_STORE);
+export class DataService {
+  private readonly store = inject(SharedStore);
   private readonly custom = inject(CustomService);
-  private readonly writes = new WriteQueue(
-    this.store,
-    (error) => {
-      console.error('Store write failed', error);
-      this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
-    },
-    // alone, changes gather a while; with other windows open, each is written by the next frame,
-    // so that a window closed soon after cannot take an unwritten change of another with it
-    (work) => (this.othersOpen ? afterNextFrame(work) : setTimeout(work, WRITE_WINDOW_MS)),
-  );
-  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
-  private persistenceAsked = false;
-  /** Whether another window of the app has been heard from. */
-  private othersOpen = false;
 
-  private readonly shared = {
-    countdowns: new SharedList<Countdown>(
-      'countdowns',
-      (stored) => decodeCountdowns(stored),
-      mergeRecords,
-      (list) => {
-        const sorted = starredFirst(list);
-        markFinished(sorted);
-        return sorted;
-      },
-      () => this.tellOthers('countdowns'),
-    ),
-    notes: new SharedList<Note>('notes', decodeNotes, mergeRecords, starredFirst, () => this.tellOthers('notes')),
-    categories: new SharedList<string>(
-      'categories',
-      decodeCategories,
-      (base, ours, stored) =>
-        mergeNames(
-          base.map((entry) => entry.record),
-          ours,
-          stored,
-        ),
-      (list) => list,
-      () => this.tellOthers('categories'),
-    ),
+  private readonly lists = {
+    countdowns: this.store.list(recordsKind<Countdown>('countdowns', decodeCountdowns, countdownsAtFirstRead)),
+    notes: this.store.list(recordsKind<Note>('notes', decodeNotes, notesAtFirstRead)),
+    categories: this.store.list(namesKind),
   };
 
   // the screens read the lists; only the operations below change them
-  readonly countdowns: Signal<readonly Countdown[]> = this.shared.countdowns.records.asReadonly();
-  readonly notes: Signal<readonly Note[]> = this.shared.notes.records.asReadonly();
-  readonly categories: Signal<readonly string[]> = this.shared.categories.records.asReadonly();
-  private readonly changedInPlace = signal(0);
-  /**
-   * Counts the changes made to listed records other than a tap on their own row (an edit, a
-   * yearly step, a category let go), so that the rows, which are otherwise checked only when
-   * tapped, show them.
-   */
-  readonly recordsChanged = this.changedInPlace.asReadonly();
+  readonly countdowns: Signal<readonly Countdown[]> = this.lists.countdowns.records;
+  readonly notes: Signal<readonly Note[]> = this.lists.notes.records;
+  readonly categories: Signal<readonly string[]> = this.lists.categories.records;
 
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;
@@ -92,128 +48,106 @@ export class DataService implements OnDestroy {
 
   /**
    * Settles once all three lists have been read, or once the store has kept the app waiting too
-   * long; screens are shown only after that. A list not read by then is never written over: it
-   * is merged with what the user adds meanwhile as soon as it can be read.
+   * long; screens are shown only after that. A list not read by then is never written over: what
+   * the user adds meanwhile joins it as soon as it can be read.
    */
   readonly ready: Promise<void> = this.readAll();
 
   constructor() {
-    // A tab closed, reloaded or sent to the background may not live to the moment the writes
-    // wait for: start them at once.
-    globalThis.addEventListener?.('pagehide', () => this.flushWrites());
-    globalThis.document?.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') this.flushWrites();
+    this.store.onWriteFailing((error) => {
+      console.error('Store write failed', error);
+      this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
     });
-    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      this.othersOpen = true;
-      const message = event.data as { key?: unknown; hello?: unknown } | null;
-      if (message?.hello) this.channel?.postMessage({ here: true });
-      const key = message?.key;
-      // taken in at once, so that this window's own waiting changes go onto the other's list
-      // before this window could be closed with them
-      if (typeof key === 'string' && isListName(key)) this.sync(key, true);
-    });
-    this.channel?.postMessage({ hello: true });
-    // the site's data cleared while open: write back everything this window still holds
-    this.store.onCleared = () => {
-      console.warn('The store was emptied while Ravelo was open; writing the lists again');
-      for (const name of LIST_NAMES) this.sync(name);
-      this.store.set(FIRST_RUN_KEY, false).catch((error) => console.error('Could not mark the first start', error));
-    };
+    // the site's data cleared while open: the lists are written again, and the introduction is not shown again
+    this.store.onCleared = () => this.markStarted();
   }
 
-  ngOnDestroy(): void {
-    this.channel?.close();
-  }
-
-  /** Adds a record not yet listed; each listed record is an object of its own. */
+  /** Adds a record not yet listed (a second tap on Add adds nothing more). */
   addCountdown(countdown: Countdown): void {
-    if (this.countdowns().includes(countdown)) return;
-    this.shared.countdowns.records().push(countdown);
-    this.updateStorage('countdowns');
+    if (this.isListed(countdown)) return;
+    this.lists.countdowns.change({ kind: 'add', record: countdown });
   }
 
   addNote(note: Note): void {
-    if (this.notes().includes(note)) return;
-    this.shared.notes.records().push(note);
-    this.updateStorage('notes');
+    if (this.notes().some((listed) => listed.id === note.id)) return;
+    this.lists.notes.change({ kind: 'add', record: note });
   }
 
   addCategory(name: string): void {
-    this.shared.categories.records().push(name);
-    this.updateStorage('categories');
+    this.lists.categories.change({ kind: 'add', name });
   }
 
   starCountdown(countdown: Countdown): void {
-    countdown.isStarred = !countdown.isStarred;
-    this.updateStorage('countdowns');
+    const current = this.countdownNow(countdown);
+    if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: { isStarred: !current.isStarred } });
   }
 
   /** Stars or unstars, and orders the list starred first (the list of one category does). */
   starAndSortCountdowns(countdown: Countdown): void {
-    countdown.isStarred = !countdown.isStarred;
-    this.sortCountdowns();
-    this.updateStorage('countdowns');
-  }
-
-  /** Moves a repeating countdown's target one year ahead, as its timer reaches it. */
-  repeatCountdown(countdown: Countdown): void {
-    repeatOnce(countdown);
-    this.changedInPlace.update((count) => count + 1);
-    this.updateStorage('countdowns');
-  }
-
-  /**
-   * Saves what the edit form changed since it opened (`opened` → `edits`) into that very record,
-   * which moves to the end of the list.
-   */
-  saveEdits(countdown: Countdown, edits: Countdown, opened: Countdown): void {
-    applyEdits(countdown, edits, opened);
-    this.changedInPlace.update((count) => count + 1);
-    this.removeCountdown(countdown);
-    this.addCountdown(countdown);
-  }
-
-  starNote(note: Note): void {
-    note.isStarred = !note.isStarred;
-    this.updateStorage('notes');
-  }
-
-  /** Removes that very record; a twin with equal fields stays. */
-  removeCountdown(countdown: Countdown): void {
-    this.shared.countdowns.records.set(this.countdowns().filter((listed) => listed !== countdown));
-    this.updateStorage('countdowns');
-  }
-
-  removeNote(note: Note): void {
-    this.shared.notes.records.set(this.notes().filter((listed) => listed !== note));
-    this.updateStorage('notes');
-  }
-
-  /** Removes every entry with that name. */
-  removeCategory(name: string): void {
-    this.shared.categories.records.set(this.categories().filter((listed) => listed !== name));
-    this.updateStorage('categories');
+    const current = this.countdownNow(countdown);
+    if (!current) return;
+    this.lists.countdowns.change({ kind: 'change', id: current.id, fields: { isStarred: !current.isStarred } }, { kind: 'starredFirst' });
   }
 
   /** Re-orders the countdowns starred first, each group in its order; finished marks stay as they are. */
   sortCountdowns(): void {
-    this.shared.countdowns.records.set(starredFirst(this.countdowns()));
+    this.lists.countdowns.change({ kind: 'starredFirst' });
+  }
+
+  /** Moves a repeating countdown's target one year ahead, as its timer reaches it. */
+  repeatCountdown(countdown: Countdown): void {
+    const current = this.countdownNow(countdown);
+    if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: yearAhead(current) });
+  }
+
+  /**
+   * Saves what the edit form changed since it opened (`opened` → `edits`) into the record, which
+   * moves to the end of the list. `opened` is the record as the form last showed it: a record
+   * deleted meanwhile comes back as that, with the edits.
+   */
+  saveEdits(countdown: Countdown, edits: Countdown, opened: Countdown): void {
+    const current = this.countdownNow(countdown) ?? opened;
+    const fields = editedFields(current, edits, opened);
+    this.lists.countdowns.change({ kind: 'edit', record: withFields(current, fields), fields });
+  }
+
+  starNote(note: Note): void {
+    const current = this.notes().find((listed) => listed.id === note.id);
+    if (current) this.lists.notes.change({ kind: 'change', id: current.id, fields: { isStarred: !current.isStarred } });
+  }
+
+  /** Removes that very record; a twin with equal fields stays. */
+  removeCountdown(countdown: Countdown): void {
+    this.lists.countdowns.change({ kind: 'remove', id: countdown.id });
+  }
+
+  removeNote(note: Note): void {
+    this.lists.notes.change({ kind: 'remove', id: note.id });
+  }
+
+  /** Removes every entry with that name. */
+  removeCategory(name: string): void {
+    this.lists.categories.change({ kind: 'remove', name });
   }
 
   /** Deletes a category that countdowns carry: they move to no category, then the name goes. */
   releaseCategory(name: string): void {
-    for (const countdown of this.countdowns()) {
-      if (countdown.category === name) countdown.category = NO_CATEGORY;
-    }
-    this.changedInPlace.update((count) => count + 1);
-    this.updateStorage('countdowns');
+    this.lists.countdowns.change(
+      ...this.countdowns()
+        .filter((countdown) => countdown.category === name)
+        .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { category: NO_CATEGORY } })),
+    );
     this.removeCategory(name);
   }
 
-  /** Whether that very record is in the countdowns list. */
+  /** The countdown as the list holds it now (another window or a yearly step may have changed it), if still listed. */
+  countdownNow(countdown: Countdown | undefined): Countdown | undefined {
+    return countdown && this.countdowns().find((listed) => listed.id === countdown.id);
+  }
+
+  /** Whether the countdown is listed. */
   isListed(countdown: Countdown | undefined): countdown is Countdown {
-    return countdown !== undefined && this.countdowns().includes(countdown);
+    return this.countdownNow(countdown) !== undefined;
   }
 
   /** Whether no countdown carries the name (compared exactly: case and blanks count). */
@@ -223,93 +157,35 @@ export class DataService implements OnDestroy {
 
   /**
    * Adds records from elsewhere (a backup file, an earlier stored value) after the listed ones.
-   * A record equal to one listed is skipped, each listed record standing for one such twin (so
-   * adding the same backup twice adds nothing, while twins of the backup's own come in); a
-   * category name already listed is not added again. Says how many of each came in.
+   * A record whose fields equal those of one listed is skipped, each listed record standing for
+   * one such twin (so adding the same backup twice adds nothing, while twins of the backup's own
+   * come in); a category name already listed is not added again. Says how many of each came in.
    */
   addRecords(incoming: Partial<Lists>): RecordCounts {
-    const added = (name: 'countdowns' | 'notes', records: readonly object[] = []) => {
-      const list = this.shared[name].records() as object[];
-      const listed = new Map<string, number>();
-      for (const record of list) {
-        const text = JSON.stringify(record);
-        listed.set(text, (listed.get(text) ?? 0) + 1);
-      }
-      let count = 0;
-      for (const record of records) {
-        const text = JSON.stringify(record);
-        const twins = listed.get(text) ?? 0;
-        if (twins > 0) {
-          listed.set(text, twins - 1);
-          continue;
-        }
-        list.push({ ...record });
-        count++;
-      }
-      if (count > 0) this.updateStorage(name);
-      return count;
-    };
-    const countdowns = added('countdowns', incoming.countdowns);
-    const notes = added('notes', incoming.notes);
+    const countdowns = addNew(this.lists.countdowns, incoming.countdowns);
+    const notes = addNew(this.lists.notes, incoming.notes);
     const names = new Set(this.categories());
-    const newNames: string[] = [];
+    const newNames: NameChange[] = [];
     for (const name of incoming.categories ?? []) {
       if (names.has(name)) continue;
       names.add(name);
-      newNames.push(name);
+      newNames.push({ kind: 'add', name });
     }
-    if (newNames.length > 0) {
-      this.shared.categories.records().push(...newNames);
-      this.updateStorage('categories');
-    }
+    this.lists.categories.change(...newNames);
     return { countdowns, notes, categories: newNames.length };
   }
 
-  /** Puts these lists in place of the present ones, which are first kept under backup keys. */
-  async replaceRecords(incoming: Lists): Promise<RecordCounts> {
-    const stored = await this.storedValues(LIST_NAMES);
-    const at = new Date();
-    const backups: Writes = {};
-    for (const [name, value] of Object.entries(stored)) backups[backupKey(name, at)] = value;
-    // nothing is replaced unless what it replaces was kept
-    await this.store.put(backups);
-    this.shared.countdowns.records.set(incoming.countdowns.map((record) => ({ ...record })));
-    this.shared.notes.records.set(incoming.notes.map((record) => ({ ...record })));
-    this.shared.categories.records.set([...incoming.categories]);
-    for (const name of LIST_NAMES) this.updateStorage(name);
+  /** Puts these lists in place of the present ones, here and in every other window. */
+  replaceLists(incoming: Lists): RecordCounts {
+    this.lists.countdowns.change({ kind: 'replace', records: withOwnIds(incoming.countdowns) });
+    this.lists.notes.change({ kind: 'replace', records: withOwnIds(incoming.notes) });
+    this.lists.categories.change({ kind: 'replace', names: [...incoming.categories] });
     return { countdowns: incoming.countdowns.length, notes: incoming.notes.length, categories: incoming.categories.length };
   }
 
-  /** The values under these keys exactly as stored, once every change made so far is written. */
-  async storedValues(keys: readonly string[]): Promise<Record<string, unknown>> {
-    this.flushWrites();
-    await this.settled();
-    const values: Record<string, unknown> = {};
-    for (const key of keys) {
-      const value = await this.store.get(key);
-      if (value !== undefined) values[key] = value;
-    }
-    return values;
-  }
-
-  /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
-  async storedBackups(): Promise<StoredBackup[]> {
-    const found: StoredBackup[] = [];
-    for (const key of await this.store.keys()) {
-      const name = LIST_NAMES.find((list) => isBackupOf(list, key));
-      if (!name) continue;
-      const at = new Date(key.slice(`${name}.backup.`.length));
-      found.push({ key, list: name, at, records: this.shared[name].decode(await this.store.get(key)).list });
-    }
-    return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
-  }
-
-  /** Writes the named list after a change made in place; any other name writes nothing. */
-  updateStorage(name: string): void {
-    if (!isListName(name)) return;
-    this.shared[name].touch();
-    this.sync(name);
-    this.askForPersistence();
+  /** The list's own reading of a stored value: what a backup of it still holds. */
+  decode<N extends ListName>(name: N, stored: unknown): Lists[N] {
+    return this.lists[name].kind.decode(stored).list as Lists[N];
   }
 
   /**
@@ -319,47 +195,23 @@ export class DataService implements OnDestroy {
    */
   async firstStart(): Promise<boolean> {
     if ((await this.store.get(FIRST_RUN_KEY)) !== undefined) return false;
-    // not through the queue: a failure here only means the introduction shows again next time,
-    // and the user, who has changed nothing, is not told of it
-    this.store.set(FIRST_RUN_KEY, false).catch((error) => console.error('Could not mark the first start', error));
+    this.markStarted();
     return true;
   }
 
-  /** Starts every waiting write now. */
-  flushWrites(): void {
-    this.writes.flush();
-  }
-
-  /** Resolves when every write started so far has completed. */
-  settled(): Promise<void> {
-    return this.writes.settled();
-  }
-
-  /** Writes what changed of the list here onto what is stored, and takes in what changed elsewhere. */
-  private sync(name: ListName, now = false): void {
-    const list = this.shared[name];
-    this.writes.write(
-      name,
-      Object.assign((stored: unknown) => list.plan(stored), {
-        unread: () => list.unread(),
-        // alone, with the store holding what this window read or wrote, there is nothing to merge
-        needsNoRead: () => !this.othersOpen && list.holdsBase,
-      }),
-      now,
-    );
-  }
-
-  private tellOthers(name: ListName): void {
-    this.channel?.postMessage({ key: name });
+  private markStarted(): void {
+    // a failure here only means the introduction shows again next time, and the user, who has
+    // changed nothing, is not told of it
+    this.store.put({ [FIRST_RUN_KEY]: false }).catch((error) => console.error('Could not mark the first start', error));
   }
 
   private async readAll(): Promise<void> {
-    const reads = LIST_NAMES.map((name) => this.read(name));
+    const lists = Object.values(this.lists);
     let waited: ReturnType<typeof setTimeout> | undefined;
     const patience = new Promise<void>((resolve) => (waited = setTimeout(resolve, STORE_PATIENCE_MS)));
-    await Promise.race([Promise.all(reads), patience]);
+    await Promise.race([Promise.all(lists.map((list) => list.load())), patience]);
     clearTimeout(waited);
-    const missing = LIST_NAMES.filter((name) => !this.shared[name].read);
+    const missing = LIST_NAMES.filter((name) => !this.lists[name].read);
     if (missing.length > 0) {
       this.custom.toast(
         `Your ${andList(missing)} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.`,
@@ -367,61 +219,91 @@ export class DataService implements OnDestroy {
       );
     }
   }
-
-  /**
-   * Reads one list, trying again with the store opened afresh when a read fails. A list that
-   * cannot be read stays unread: the next write of it reads it again and adds to it. Whatever
-   * cannot be used as stored is kept under a backup key before the list is written again.
-   */
-  private async read(name: ListName): Promise<void> {
-    for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
-      let stored: unknown;
-      try {
-        stored = await this.store.get(name);
-      } catch (error) {
-        console.error(`Could not read ${name} (attempt ${attempt})`, error);
-        this.store.reopen();
-        await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
-        continue;
-      }
-      const list = this.shared[name];
-      // read after the screens were shown: the user may have changed the list meanwhile
-      if (list.records().length > 0) return this.sync(name);
-      if (!list.take(stored)) console.warn(`Stored ${name} was damaged; kept what could be used, and the original is backed up`);
-      return;
-    }
-  }
-
-  private askForPersistence(): void {
-    if (this.persistenceAsked) return;
-    this.persistenceAsked = true;
-    void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
-  }
 }
 
-/**
- * How long changes gather before one write takes them all: a burst of taps (a hundred stars in a
- * few seconds) costs a handful of writes of the whole list, not one per tap, and the tap itself
- * never waits for a write. A page being hidden or closed writes at once (`flushWrites`).
- */
-export const WRITE_WINDOW_MS = 1000;
-
-/**
- * Runs the work once the next frame is drawn, or within 100 ms when no frame comes (a page in the
- * background draws none), whichever is first.
- */
-function afterNextFrame(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
+function recordsKind<T extends ListedRecord>(
+  key: ListName,
+  decode: ListKind<T, RecordChange<T>>['decode'],
+  atFirstRead: (list: readonly T[]) => RecordChange<T>[],
+): ListKind<T, RecordChange<T>> {
+  return {
+    key,
+    decode,
+    apply: applyRecordChanges,
+    replaceAll: (records) => ({ kind: 'replace', records }),
+    atFirstRead,
+    identify: (record) => record.id,
+    same: sameFields,
   };
-  globalThis.requestAnimationFrame?.(() => setTimeout(once));
-  setTimeout(once, 100);
 }
 
-const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
+const namesKind: ListKind<string, NameChange> = {
+  key: 'categories',
+  decode: decodeCategories,
+  apply: applyNameChanges,
+  replaceAll: (names) => ({ kind: 'replace', names }),
+  atFirstRead: () => [],
+  same: (a, b) => a === b,
+};
+
+/** Starred records first after each start (until the next start, a star leaves its record where it stands). */
+function notesAtFirstRead<T extends ListedRecord>(list: readonly T[]): RecordChange<T>[] {
+  const unstarred = list.findIndex((record) => !record.isStarred);
+  const sorted = unstarred < 0 || !list.slice(unstarred).some((record) => record.isStarred);
+  return sorted ? [] : [{ kind: 'starredFirst' }];
+}
+
+/** The same for countdowns, and then every countdown whose target has passed is marked finished. */
+function countdownsAtFirstRead(list: readonly Countdown[], now: number = Date.now()): RecordChange<Countdown>[] {
+  const finished = list
+    .filter((countdown) => !countdown.isFinished && isPast(countdown, now))
+    .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { isFinished: true } }));
+  return [...notesAtFirstRead(list), ...finished];
+}
+
+/** Adds the records that are not twins of listed ones; a record whose id is taken gets one of its own. */
+function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, incoming: readonly T[] = []): number {
+  const twins = new Map<string, number>();
+  const ids = new Set<RecordId>();
+  for (const record of list.records()) {
+    const fields = fieldsText(record);
+    twins.set(fields, (twins.get(fields) ?? 0) + 1);
+    ids.add(record.id);
+  }
+  const changes: RecordChange<T>[] = [];
+  for (const record of incoming) {
+    const fields = fieldsText(record);
+    const count = twins.get(fields) ?? 0;
+    if (count > 0) {
+      twins.set(fields, count - 1);
+      continue;
+    }
+    const id = ids.has(record.id) ? newId() : record.id;
+    ids.add(id);
+    changes.push({ kind: 'add', record: { ...record, id } });
+  }
+  list.change(...changes);
+  return changes.length;
+}
+
+/** A record's fields as text, in the order of their names and without its id: equal records give equal texts. */
+function fieldsText(record: object): string {
+  return JSON.stringify(
+    Object.entries(record)
+      .filter(([field]) => field !== 'id')
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
+}
+
+/** The records, each id listed once. */
+function withOwnIds<T extends ListedRecord>(records: readonly T[]): T[] {
+  const ids = new Set<RecordId>();
+  return records.map((record) => {
+    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
+    ids.add(own.id);
+    return own;
+  });
+}
 
 /** The three lists, as records. */
 export interface Lists {
@@ -431,18 +313,6 @@ export interface Lists {
 }
 
 export type RecordCounts = Record<ListName, number>;
-
-/** A value of a list that the store kept before it was replaced, and the records still readable in it. */
-export interface StoredBackup {
-  key: string;
-  list: ListName;
-  at: Date;
-  records: Lists[ListName];
-}
-
-function isListName(name: string): name is ListName {
-  return (LIST_NAMES as readonly string[]).includes(name);
-}
 
 function andList(names: readonly string[]): string {
   return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;

@@ -63,6 +63,11 @@ export class FakeStore implements KeyValueStore {
     this.reopened++;
   }
 
+  /** How many reads and writes are held back. */
+  get waiting(): number {
+    return this.held.length;
+  }
+
   /** Lets every held write complete, and those that they start in turn. */
   async release(): Promise<void> {
     this.holdWrites = false;

@@ -56,7 +56,7 @@ export class AddPage {
     // a second tap while the screen leaves would add the same record again
     if (this.saved) return;
     this.saved = true;
-    this.parse.addCountdown(this.newCountdown);
+    this.parse.addCountdown({ ...this.newCountdown });
     void this.nav.navigateRoot('/home');
   }
 }

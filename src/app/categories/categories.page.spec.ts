@@ -6,6 +6,7 @@ import { DataService } from '../data.service';
 import { countdownsOf } from '../category-countdowns/category-countdowns.page';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { FakeStore } from '../../testing/fake-store';
+import { SharedStore } from '../store/shared-store';
 import { KEY_VALUE_STORE } from '../store/key-value-store';
 import { CategoriesPage } from './categories.page';
 
@@ -77,7 +78,7 @@ describe('deleting a category', () => {
     ]);
     expect(parse.countdowns()[3]).toMatchObject({ isFinished: true, description: 'chapter 3' });
     expect(parse.categories()).toEqual(['Travel', 'study']);
-    await parse.settled();
+    await TestBed.inject(SharedStore).settled();
     expect(store.data.get('categories')).toEqual(['Travel', 'study']);
     expect((store.data.get('countdowns') as Countdown[]).filter((c) => c.category === 'Study')).toEqual([]);
   });
@@ -95,7 +96,7 @@ describe('deleting a category', () => {
     expect(toasts).toEqual(['Category not deleted']);
     expect(parse.categories()).toEqual(stored.categories);
     expect(parse.countdowns().map((c) => c.category)).toEqual(stored.countdowns.map((c) => c.category));
-    await parse.settled();
+    await TestBed.inject(SharedStore).settled();
     expect(store.writes).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
+import { idOf } from '../records/id';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
@@ -29,9 +30,18 @@ export class CategoryCountdownsPage {
   private readonly router = inject(Router);
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
+  protected readonly idOf = idOf;
   protected readonly title = this.parse.selectedCategory ?? '';
-  /** Built once, so a star flipped here does not move its row. */
-  protected readonly category_countdowns = signal(this.getData());
+  /**
+   * Which countdowns the screen lists, in the order the list had when it opened: taken once, so
+   * that a star flipped here does not move its row.
+   */
+  private readonly listed = this.getData().map(idOf);
+  /** Those countdowns as they are now (changed here, on another screen or in another window); deleted ones drop out. */
+  protected readonly category_countdowns = computed(() => {
+    const current = new Map(this.parse.countdowns().map((countdown) => [countdown.id, countdown]));
+    return this.listed.flatMap((id) => current.get(id) ?? []);
+  });
 
   private getData(): Countdown[] {
     return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);
@@ -43,8 +53,6 @@ export class CategoryCountdownsPage {
 
   protected delete(countdown: Countdown): void {
     this.parse.removeCountdown(countdown);
-    const listed = new Set(this.parse.countdowns());
-    this.category_countdowns.update((rows) => rows.filter((row) => listed.has(row)));
   }
 
   protected details(countdown: Countdown): void {

@@ -1,6 +1,5 @@
-import { Component, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { DataService } from '../data.service';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 import { defineRowIcons } from '../row-icons';
 
@@ -26,16 +25,6 @@ export class CountdownRowComponent {
   readonly star = output<Countdown>();
   readonly remove = output<Countdown>();
   readonly open = output<Countdown>();
-
-  private readonly recordsChanged = inject(DataService).recordsChanged;
-  /** The record, read again whenever a listed record was changed away from its row (an edit, a yearly step). */
-  protected readonly shownRecord = computed(
-    () => {
-      this.recordsChanged();
-      return this.countdown();
-    },
-    { equal: () => false },
-  );
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;

@@ -6,8 +6,11 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
+  linkedSignal,
   signal,
+  untracked,
   viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
@@ -57,17 +60,38 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
-  protected readonly countdown = this.parse.details_countdown;
+  /** The countdown handed over; the screen shows it as the list holds it now. */
+  private readonly handed = this.parse.details_countdown;
+  /** As it is now (changed by a yearly step, the edit form or another window); as last seen once deleted, while the screen leaves. */
+  protected readonly countdown = linkedSignal<Countdown | undefined, Countdown | undefined>({
+    source: () => this.parse.countdownNow(this.handed),
+    computation: (current, previous) => current ?? previous?.value ?? this.handed,
+  });
   protected readonly output = signal<TimerDisplay | undefined>(undefined, { equal: sameDisplay });
   protected readonly minusTimer = computed(() => this.output()?.isSince ?? false);
-  protected readonly stop_time = signal('');
-  protected readonly info = this.countdown && infoSlides(this.countdown);
+  protected readonly stop_time = computed(() => {
+    const countdown = this.countdown();
+    return countdown ? formatText(countdown.datetime, STOP_TIME_PATTERN) : '';
+  });
+  // the slides there are stay as the screen opened; what they show follows the countdown
+  protected readonly info = this.handed && infoSlides(this.handed);
   protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
 
   private timer?: LiveTimer;
+  /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
+  private onTop = false;
 
   constructor() {
     addIcons({ close, help, infinite, trash });
+    effect(() => {
+      // a target moved elsewhere (another window, the edit form) is counted toward at once
+      const target = this.countdown()?.datetime;
+      if (target !== undefined) untracked(() => this.timer?.start());
+    });
+    effect(() => {
+      // deleted in another window while shown: nothing is left to show
+      if (this.parse.countdownNow(this.handed) === undefined && untracked(() => this.onTop)) this.leave();
+    });
   }
 
   ngOnInit(): void {
@@ -76,7 +100,15 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Back on top: its countdown may have been deleted meanwhile, in the list of its category opened from here. */
   ionViewWillEnter(): void {
-    if (!this.parse.isListed(this.countdown)) void this.nav.navigateRoot('/home/countdowns');
+    if (!this.parse.isListed(this.handed)) this.leave();
+  }
+
+  ionViewDidEnter(): void {
+    this.onTop = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onTop = false;
   }
 
   ngAfterViewInit(): void {
@@ -96,21 +128,24 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
     this.timer?.stop();
   }
 
-  private startCountdown(): void {
-    if (!this.countdown) return;
-    this.stop_time.set(formatText(this.countdown.datetime, STOP_TIME_PATTERN));
-    this.counting(this.countdown, this);
+  private leave(): void {
+    this.onTop = false;
+    void this.nav.navigateRoot('/home/countdowns');
   }
 
-  private counting(countdown: Countdown, page: DetailsPage): void {
+  private startCountdown(): void {
+    if (!this.countdown()) return;
+    this.counting(this);
+  }
+
+  private counting(page: DetailsPage): void {
     page.timer?.stop();
     page.timer = new LiveTimer({
-      countdown,
+      countdown: () => page.countdown()!,
       show: (display) => page.output.set(display),
       repeat: () => {
-        this.parse.repeatCountdown(countdown);
+        this.parse.repeatCountdown(page.countdown()!);
         this.custom.alert_dismiss('Info', 'This countdown is repeated as your Wish');
-        page.stop_time.set(formatText(countdown.datetime, STOP_TIME_PATTERN));
       },
     });
     page.timer.start();
@@ -129,19 +164,21 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private delete(): void {
-    if (!this.countdown) return;
-    this.parse.removeCountdown(this.countdown);
+    const countdown = this.countdown();
+    if (!countdown) return;
+    this.onTop = false;
+    this.parse.removeCountdown(countdown);
     void this.nav.navigateRoot('/home');
     this.custom.toast('Deleted', 'top');
   }
 
   private editPage(): void {
-    this.parse.edit_countdown = this.countdown;
+    this.parse.edit_countdown = this.countdown();
     void this.router.navigateByUrl('/edit');
   }
 
   protected categoryPage(): void {
-    this.parse.selectedCategory = this.countdown?.category;
+    this.parse.selectedCategory = this.countdown()?.category;
     void this.router.navigateByUrl('/category-countdowns');
   }
 

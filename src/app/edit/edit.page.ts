@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, effect, inject, signal, untracked, ChangeDetectionStrategy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,10 @@ import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { nextMinuteText, yearsAheadText } from '../records/datetime';
 
+/** What the form says when its countdown changed or went while it was open. */
+export const CHANGED_MEANWHILE = 'This countdown was changed meanwhile. Fields you have not touched show its new values.';
+export const DELETED_MEANWHILE = 'This countdown was deleted meanwhile. Save keeps it, with your changes.';
+
 @Component({
   selector: 'app-edit',
   templateUrl: './edit.page.html',
@@ -25,25 +29,60 @@ export class EditPage {
   private readonly custom = inject(CustomService);
   private readonly nav = inject(NavController);
 
-  /** The record being edited, as the list holds it. */
+  /** The record handed over. */
   protected readonly countdown = this.parse.edit_countdown;
+  /** The record as the form last showed it: what the user's changes are told from. */
+  private opened: Countdown | undefined = this.countdown && { ...this.countdown };
   /** The form edits a copy, so that leaving by the back button changes nothing. */
-  protected readonly edits: Countdown | undefined = this.countdown && { ...this.countdown };
-  private readonly opened: Countdown | undefined = this.countdown && { ...this.countdown };
+  protected readonly edits = signal<Countdown | undefined>(this.opened && { ...this.opened });
+  /** Set when the record changed or was deleted elsewhere while the form was open. */
+  protected readonly meanwhile = signal<string | undefined>(undefined);
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
   private saved = false;
 
+  constructor() {
+    effect(() => {
+      const current = this.parse.countdownNow(this.countdown);
+      untracked(() => this.follow(current));
+    });
+  }
+
   protected saveEdits(): void {
+    const edits = this.edits();
     // a second tap while the screen leaves saves nothing more
-    if (this.saved || !this.countdown || !this.edits || !this.opened) return;
-    if (this.edits.title === '') {
+    if (this.saved || !this.countdown || !edits || !this.opened) return;
+    if (edits.title === '') {
       this.custom.alert_dismiss("Can't save", 'Countdowns must have a title');
       return;
     }
     this.saved = true;
-    this.parse.saveEdits(this.countdown, this.edits, this.opened);
+    this.parse.saveEdits(this.countdown, edits, this.opened);
     this.custom.toast('Saved', 'top');
     void this.nav.navigateRoot('/home');
+  }
+
+  /**
+   * The record changed while the form was open (a yearly step beneath, another window): the fields
+   * the user has not touched show its new values, the others keep what the user typed.
+   */
+  private follow(current: Countdown | undefined): void {
+    const opened = this.opened;
+    const edits = this.edits();
+    if (!opened || !edits || this.saved) return;
+    if (!current) {
+      this.meanwhile.set(DELETED_MEANWHILE);
+      return;
+    }
+    const fields = Object.keys({ ...opened, ...current }) as (keyof Countdown)[];
+    if (fields.every((field) => opened[field] === current[field])) return;
+    const next: Countdown = { ...edits };
+    for (const field of fields) {
+      if (edits[field] === opened[field]) Object.assign(next, { [field]: current[field] });
+    }
+    if (current.repeatDay === undefined && edits.repeatDay === opened.repeatDay) delete next.repeatDay;
+    this.opened = { ...current };
+    this.edits.set(next);
+    this.meanwhile.set(CHANGED_MEANWHILE);
   }
 }

@@ -1,4 +1,5 @@
 import { Countdown, NO_CATEGORY, freshCountdown } from './countdown';
+import { idFor, isRecordId } from './id';
 import { Note, freshNote } from './note';
 
 /** What a stored value gave: the records worth keeping, and whether it was stored exactly so. */
@@ -6,6 +7,11 @@ export interface Decoded<T> {
   list: T[];
   /** False when anything was dropped or filled in: the stored value must be backed up before it is replaced. */
   clean: boolean;
+  /**
+   * Whether records were given the ids they lacked (stored by an earlier version, or twice under
+   * one id): the list is to be written back with them. Nothing the user made is lost by that.
+   */
+  idsGiven: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -16,10 +22,10 @@ function isRecord(value: unknown): value is Fields {
 
 /**
  * Keeps the entry's own fields (unknown ones included) and fills each expected field that is
- * missing or of the wrong type with the value a fresh record has.
+ * missing or of the wrong type with the value a fresh record has. The id is not one of them.
  */
-function repaired<T extends object>(entry: Fields, fresh: T): { record: T; clean: boolean } {
-  const wrong = Object.keys(fresh).filter((field) => typeof entry[field] !== typeof fresh[field as keyof T]);
+function repaired<T extends { id: string }>(entry: Fields, fresh: T): { record: T; clean: boolean } {
+  const wrong = Object.keys(fresh).filter((field) => field !== 'id' && typeof entry[field] !== typeof fresh[field as keyof T]);
   if (wrong.length === 0) return { record: entry as T, clean: true };
   // a copy, so that the stored original can still be backed up as it was
   const record: Fields = { ...entry };
@@ -28,8 +34,8 @@ function repaired<T extends object>(entry: Fields, fresh: T): { record: T; clean
 }
 
 function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {
-  if (stored === undefined) return { list: [], clean: true };
-  if (!Array.isArray(stored)) return { list: [], clean: false };
+  if (stored === undefined) return { list: [], clean: true, idsGiven: false };
+  if (!Array.isArray(stored)) return { list: [], clean: false, idsGiven: false };
   const list: T[] = [];
   const seen = new Set<unknown>();
   let clean = true;
@@ -41,23 +47,47 @@ function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { recor
     if (decoded) list.push(decoded.record);
     clean &&= decoded?.clean ?? false;
   }
-  return { list, clean };
+  return { list, clean, idsGiven: false };
+}
+
+/** Gives every record without an id of its own one that any window reading this list would give it. */
+function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): Decoded<T> {
+  const ids = new Set<string>();
+  decoded.list.forEach((record, index) => {
+    if (!isRecordId(record.id) || ids.has(record.id)) {
+      // the entry may be the stored original, which a backup must keep as it was
+      const fields: Fields = { ...record };
+      delete fields['id'];
+      decoded.list[index] = record = { ...fields, id: idFor(key, index, fields) } as T;
+      decoded.idsGiven = true;
+    }
+    ids.add(record.id);
+  });
+  return decoded;
 }
 
 export function decodeCountdowns(stored: unknown, now: number = Date.now()): Decoded<Countdown> {
   const fresh = freshCountdown(now);
-  return decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, fresh) : undefined));
+  return withIds(
+    'countdowns',
+    decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, fresh) : undefined)),
+  );
 }
 
 export function decodeNotes(stored: unknown): Decoded<Note> {
   const fresh = freshNote();
-  return decodeList(stored, (entry) => {
-    if (!isRecord(entry)) return undefined;
-    const { record, clean } = repaired<Note>(entry, fresh);
-    if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
-    delete record.addedTime;
-    return { record, clean: false };
-  });
+  return withIds(
+    'notes',
+    decodeList(stored, (entry) => {
+      if (!isRecord(entry)) return undefined;
+      const { record, clean } = repaired<Note>(entry, fresh);
+      if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
+      // a copy, as above
+      const kept: Note = { ...record };
+      delete kept.addedTime;
+      return { record: kept, clean: false };
+    }),
+  );
 }
 
 export function decodeCategories(stored: unknown): Decoded<string> {

@@ -1,4 +1,5 @@
 import { DateTimeText, instantOf, nextMinuteText } from './datetime';
+import { RecordId, newId } from './id';
 
 /** The `category` of a countdown that belongs to no category. */
 export const NO_CATEGORY = '__default__';
@@ -17,6 +18,8 @@ export interface Countdown {
    * records do without it.
    */
   repeatDay?: number;
+  /** Made when the countdown is made; a countdown stored before ids existed gets one when it is read. */
+  id: RecordId;
 }
 
 export function freshCountdown(now: number = Date.now()): Countdown {
@@ -28,6 +31,7 @@ export function freshCountdown(now: number = Date.now()): Countdown {
     description: '',
     category: NO_CATEGORY,
     datetime: nextMinuteText(now),
+    id: newId(),
   };
 }
 
@@ -47,15 +51,19 @@ export function markFinished(countdowns: readonly Countdown[], now: number = Dat
 }
 
 /**
- * Puts into the record the values the user changed since the form opened (`opened`), so that what
- * changed the record meanwhile (a yearly repeat on the details screen beneath) stays. A target that
- * lies in the future is no longer finished; every other flag keeps its value.
+ * What saving the edit form changes in the record as it is now (`current`): the values the user
+ * changed since the form opened (`opened` → `edits`), so that what changed the record meanwhile (a
+ * yearly repeat on the details screen beneath, another window) stays where the user changed
+ * nothing. A target that then lies in the future is no longer finished; every other flag keeps
+ * its value. A field set to undefined is taken out of the record.
  */
-export function applyEdits(countdown: Countdown, edits: Countdown, opened: Countdown, now: number = Date.now()): void {
+export function editedFields(current: Countdown, edits: Countdown, opened: Countdown, now: number = Date.now()): Partial<Countdown> {
+  const fields: Partial<Countdown> = {};
   for (const field of Object.keys(edits) as (keyof Countdown)[]) {
-    if (edits[field] !== opened[field]) Object.assign(countdown, { [field]: edits[field] });
+    if (field !== 'id' && edits[field] !== opened[field]) Object.assign(fields, { [field]: edits[field] });
   }
   // a target the user picked is the day a yearly repeat starts from
-  if (edits.datetime !== opened.datetime) delete countdown.repeatDay;
-  if (!isPast(countdown, now)) countdown.isFinished = false;
+  if (fields.datetime !== undefined && current.repeatDay !== undefined) fields.repeatDay = undefined;
+  if (current.isFinished && !isPast({ ...current, ...fields }, now)) fields.isFinished = false;
+  return fields;
 }

@@ -87,15 +87,16 @@ describe('stored values', () => {
   it('fills what is missing or wrong with fresh values, keeps unknown fields and leaves the stored value alone', () => {
     const stored = [{ title: 'Trip', isStarred: 'yes', datetime: valid.datetime, colour: 'blue' }];
     const [record] = decodeCountdowns(stored).list;
-    expect(record).toEqual({ ...freshCountdown(), title: 'Trip', datetime: valid.datetime, colour: 'blue' });
+    expect(record).toEqual({ ...freshCountdown(), id: record.id, title: 'Trip', datetime: valid.datetime, colour: 'blue' });
     expect(stored[0].isStarred).toBe('yes');
   });
 
   it('gives a record stored twice by reference an object of its own each time', () => {
     const twin = { text: 'same', isStarred: false, addedTime: valid.datetime };
     const [first, second] = decodeNotes([twin, twin]).list;
-    expect(first).toEqual(second);
+    expect({ ...first, id: 'same' }).toEqual({ ...second, id: 'same' });
     expect(first).not.toBe(second);
+    expect(first.id).not.toBe(second.id);
   });
 
   it('keeps notes with their time, and only names as categories', () => {
@@ -106,12 +107,48 @@ describe('stored values', () => {
       ]),
     ).toEqual({
       list: [
-        { text: 'milk', isStarred: true, addedTime: valid.datetime },
-        { text: 'eggs', isStarred: false },
+        { text: 'milk', isStarred: true, addedTime: valid.datetime, id: expect.any(String) },
+        { text: 'eggs', isStarred: false, id: expect.any(String) },
       ],
       clean: false,
+      idsGiven: true,
     });
-    expect(decodeCategories(['Work', 7, '__default__', 'Home'])).toEqual({ list: ['Work', 'Home'], clean: false });
-    expect(decodeCategories(['Work', 'Work'])).toEqual({ list: ['Work', 'Work'], clean: true });
+    expect(decodeCategories(['Work', 7, '__default__', 'Home'])).toEqual({ list: ['Work', 'Home'], clean: false, idsGiven: false });
+    expect(decodeCategories(['Work', 'Work'])).toEqual({ list: ['Work', 'Work'], clean: true, idsGiven: false });
+  });
+
+  describe('ids', () => {
+    const legacy = [
+      { text: 'same', isStarred: false },
+      { text: 'same', isStarred: false },
+      { text: 'other', isStarred: true },
+    ];
+
+    it('records stored without one get ids that every read of the same list gives, twins told apart', () => {
+      const first = decodeNotes(structuredClone(legacy));
+      const second = decodeNotes(structuredClone(legacy));
+      expect(first.idsGiven).toBe(true);
+      expect(first.clean).toBe(true);
+      expect(first.list.map((n) => n.id)).toEqual(second.list.map((n) => n.id));
+      expect(new Set(first.list.map((n) => n.id)).size).toBe(3);
+      // the same record in another list, or at another place, is another record
+      expect(decodeNotes([legacy[2]]).list[0].id).not.toBe(first.list[2].id);
+    });
+
+    it('a record keeps its id; one stored twice under an id, or with one that is no text, gets one of its own', () => {
+      const stored = [
+        { text: 'a', isStarred: false, id: 'note-a' },
+        { text: 'b', isStarred: false, id: 'note-a' },
+        { text: 'c', isStarred: false, id: 7 },
+      ];
+      const decoded = decodeNotes(stored);
+      expect(decoded.list.map((n) => n.text)).toEqual(['a', 'b', 'c']);
+      expect(decoded.list[0].id).toBe('note-a');
+      expect(new Set(decoded.list.map((n) => n.id)).size).toBe(3);
+      expect(decoded.idsGiven).toBe(true);
+      // the stored value, which a backup keeps, is left as it was
+      expect(stored[1].id).toBe('note-a');
+      expect(decodeNotes([{ text: 'a', isStarred: false, id: 'note-a' }]).idsGiven).toBe(false);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { nowText } from './datetime';
-import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, msUntilChange, repeatOnce } from './timer';
+import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, msUntilChange, repeatedOnce } from './timer';
 
 describe('timer display', () => {
   it.each<[string, number, string, string]>([
@@ -65,55 +65,53 @@ describe('repeating', () => {
 
   it('steps one year ahead at the same local time and clears the finished mark', () => {
     const birthday = countdown({ datetime: local(2026, 6, 1), isFinished: true, isStarred: true });
-    repeatOnce(birthday);
-    expect(birthday).toMatchObject({ datetime: local(2027, 6, 1), isFinished: false, isStarred: true, isRepeat: true });
+    expect(repeatedOnce(birthday)).toEqual({ ...birthday, datetime: local(2027, 6, 1), isFinished: false });
+    expect(birthday.datetime).toBe(local(2026, 6, 1));
   });
 
   it('from 29 February, steps to the 28th in common years and back to the 29th in the next leap year', () => {
-    const leapling = countdown({ datetime: local(2028, 2, 29) });
+    let leapling = countdown({ datetime: local(2028, 2, 29) });
     const targets: string[] = [];
     for (let i = 0; i < 4; i++) {
-      repeatOnce(leapling);
+      leapling = repeatedOnce(leapling);
       targets.push(leapling.datetime);
     }
     expect(targets).toEqual([local(2029, 2, 28), local(2030, 2, 28), local(2031, 2, 28), local(2032, 2, 29)]);
     expect(leapling.repeatDay).toBeUndefined();
     // what is stored between the steps is enough to go on after a restart
     const restarted = countdown(JSON.parse(JSON.stringify({ ...leapling, datetime: local(2033, 2, 28), repeatDay: 29 })));
-    repeatOnce(restarted);
-    repeatOnce(restarted);
-    repeatOnce(restarted);
-    expect(restarted.datetime).toBe(local(2036, 2, 29));
+    expect(repeatedOnce(repeatedOnce(repeatedOnce(restarted))).datetime).toBe(local(2036, 2, 29));
   });
 
   describe('live timer', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    function watch(record: Countdown) {
+    function watch(start: Countdown) {
       const shown: TimerDisplay[] = [];
+      let record = start;
       let repeats = 0;
       const timer = new LiveTimer({
-        countdown: record,
+        countdown: () => record,
         show: (d) => shown.push(d),
         repeat: () => {
-          repeatOnce(record);
+          record = repeatedOnce(record);
           repeats++;
         },
       });
       timer.start();
-      return { timer, shown, repeats: () => repeats };
+      return { timer, shown, repeats: () => repeats, record: () => record };
     }
 
     it('catches up missed years one step at a time, then counts toward the next target', () => {
       vi.setSystemTime(new Date(2026, 2, 15, 10, 20, 41));
       // between two and three years back
       const record = countdown({ datetime: local(2023, 9, 1, 12, 0), isFinished: true });
-      const { timer, shown, repeats } = watch(record);
+      const { timer, shown, repeats, record: now } = watch(record);
       vi.advanceTimersByTime(20);
       expect(repeats()).toBe(3);
-      expect(record.datetime).toBe(local(2026, 9, 1, 12, 0));
-      expect(record.isFinished).toBe(false);
+      expect(now().datetime).toBe(local(2026, 9, 1, 12, 0));
+      expect(now().isFinished).toBe(false);
       expect(shown.at(-1)).toMatchObject({ unit: 'Days', isSince: false });
       timer.stop();
     });

@@ -1,6 +1,7 @@
 import { Countdown } from './countdown';
 import { instantOf, toText, twoDigits } from './datetime';
 import dayjs from 'dayjs/esm';
+import { withFields } from './fields';
 
 export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
@@ -51,19 +52,21 @@ export function display(distance: number): TimerDisplay {
 }
 
 /**
- * Moves a repeating countdown's target one calendar year ahead, same local date and time. A day
- * the month lacks that year (29 February) gives its last day, and the next leap year gets the
+ * What moves a repeating countdown's target one calendar year ahead, same local date and time. A
+ * day the month lacks that year (29 February) gives its last day, and the next leap year gets the
  * day back. The target then lies ahead (or at least nearer), so it no longer counts as finished.
  */
-export function repeatOnce(countdown: Countdown): void {
+export function yearAhead(countdown: Countdown): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
   const target = dayjs(countdown.datetime);
   const day = countdown.repeatDay ?? target.date();
   const nextYear = target.add(1, 'year');
   const next = nextYear.date(Math.min(day, nextYear.daysInMonth()));
-  countdown.datetime = toText(next);
-  if (next.date() < day) countdown.repeatDay = day;
-  else delete countdown.repeatDay;
-  countdown.isFinished = false;
+  return { datetime: toText(next), repeatDay: next.date() < day ? day : undefined, isFinished: false };
+}
+
+/** The countdown with its target one year ahead. */
+export function repeatedOnce(countdown: Countdown): Countdown {
+  return withFields(countdown, yearAhead(countdown));
 }
 
 /** The size of the unit that a display counts in. */
@@ -89,12 +92,13 @@ export function msUntilChange(distance: number, shownUnit: TimerUnit = display(d
 export const MAX_TICK_MS = 1000;
 
 export interface LiveTimerOptions {
-  countdown: Countdown;
+  /** The countdown as it is now: another window or a step may have changed it since the last tick. */
+  countdown: () => Countdown;
   /** Called on every tick with what to show. */
   show: (display: TimerDisplay) => void;
   /**
    * Called when a repeating countdown reaches its target: moves the target one year ahead (the
-   * app's data owner does, with `repeatOnce`), before the timer counts toward the new target.
+   * app's data owner does, with `yearAhead`), before the timer counts toward the new target.
    */
   repeat: () => void;
   now?: () => number;
@@ -115,7 +119,7 @@ export class LiveTimer {
 
   start(): void {
     this.stop();
-    this.target = instantOf(this.options.countdown.datetime);
+    this.target = instantOf(this.options.countdown().datetime);
     this.schedule(0);
   }
 
@@ -131,7 +135,7 @@ export class LiveTimer {
   private tick(): void {
     const { countdown, now = Date.now } = this.options;
     const distance = this.target - now();
-    if (distance <= 0 && countdown.isRepeat) {
+    if (distance <= 0 && countdown().isRepeat) {
       this.options.repeat();
       this.start();
       return;

@@ -1,4 +1,5 @@
 import { freshCountdown } from '../records/countdown';
+import { freshNote } from '../records/note';
 import { backupFileName, countsText, encodeBackup, readBackup } from './backup-file';
 
 const NOW = new Date('2026-12-23T10:00:00Z').getTime();
@@ -15,7 +16,7 @@ describe('backup files', () => {
   it('reads back what it wrote, every record as stored', () => {
     const values = {
       countdowns: [{ ...freshCountdown(NOW), title: 'Trip', datetime: '2027-05-01T09:00:00+02:00', category: 'Travel' }],
-      notes: [{ text: 'Pack', isStarred: true, addedTime: '2026-12-01T08:00:00+00:00' }],
+      notes: [{ ...freshNote(), text: 'Pack', isStarred: true, addedTime: '2026-12-01T08:00:00+00:00' }],
       categories: ['Travel'],
       firstRun: false,
       settings: { reminders: true },
@@ -25,6 +26,13 @@ describe('backup files', () => {
       ok: true,
       content: { countdowns: values.countdowns, notes: values.notes, categories: ['Travel'], repaired: false },
     });
+  });
+
+  it('gives records of a backup made before ids the ids they get when stored', () => {
+    const notes = [{ text: 'Pack', isStarred: true }];
+    const read = readBackup(file({ notes }), NOW);
+    expect(read.ok && read.content.notes).toEqual([{ ...notes[0], id: expect.stringMatching(/^[0-9a-f-]{36}$/) }]);
+    expect(read.ok && read.content.repaired).toBe(false);
   });
 
   it.each([

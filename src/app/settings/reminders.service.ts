@@ -45,7 +45,6 @@ export class RemindersService {
   constructor() {
     effect(() => {
       this.parse.countdowns();
-      this.parse.recordsChanged();
       if (this.settings.settings().reminders) this.reconcile(false);
     });
   }
@@ -120,8 +119,8 @@ export class RemindersService {
 
   /** A tapped reminder opens its countdown's details, as long as the countdown is still listed. */
   private open(id: number): void {
-    const countdown = this.countdownOf.get(id);
-    if (!this.parse.isListed(countdown)) return;
+    const countdown = this.parse.countdownNow(this.countdownOf.get(id));
+    if (!countdown) return;
     this.parse.details_countdown = countdown;
     void this.router.navigateByUrl('/details');
   }

@@ -1,6 +1,6 @@
 import { Countdown } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
-import { repeatOnce } from '../records/timer';
+import { repeatedOnce } from '../records/timer';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
 export interface Reminder {
@@ -15,18 +15,12 @@ export interface Reminder {
 export const REMINDER_BODY = 'The moment you counted down to has come.';
 
 /**
- * Each countdown with an id derived from the record: its title and target, and which of several
- * equal records it is. A countdown moved or renamed gets a new id (its old reminder is cancelled);
- * the calendar file takes the same ids as its events' UIDs.
+ * Each countdown with a number made from its id, which a notification needs: a countdown keeps it
+ * when it is moved or renamed (its reminder is then set again), and the calendar file takes the
+ * same numbers for its events' UIDs.
  */
 export function withIds(countdowns: readonly Countdown[]): { countdown: Countdown; id: number }[] {
-  const seen = new Map<string, number>();
-  return countdowns.map((countdown) => {
-    const key = `${countdown.title}\u0000${countdown.datetime}\u0000${countdown.isRepeat}`;
-    const twin = seen.get(key) ?? 0;
-    seen.set(key, twin + 1);
-    return { countdown, id: hashed(`${key}\u0000${twin}`) };
-  });
+  return countdowns.map((countdown) => ({ countdown, id: hashed(countdown.id) }));
 }
 
 /** FNV-1a, kept to the 31 bits a notification id may hold, and never 0. */
@@ -54,9 +48,9 @@ export function remindersFor(countdowns: readonly Countdown[], now: number): Map
 
 /** The first yearly repeat of the target after `now`, stepped as the details screen steps it. */
 function nextYearly(countdown: Countdown, now: number): number {
-  const copy = { ...countdown };
-  for (let step = 0; step < 10_000 && instantOf(copy.datetime) <= now; step++) repeatOnce(copy);
-  return instantOf(copy.datetime);
+  let next = countdown;
+  for (let step = 0; step < 10_000 && instantOf(next.datetime) <= now; step++) next = repeatedOnce(next);
+  return instantOf(next.datetime);
 }
 
 /** What to cancel and what to schedule so that exactly the wanted reminders are scheduled. */

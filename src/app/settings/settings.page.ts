@@ -15,9 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { version } from '../../../package.json';
 import { COUNTDOWNS_TAB } from '../app.routes';
 import { CustomService } from '../custom.service';
-import { DataService, ListName, RecordCounts, StoredBackup } from '../data.service';
+import { DataService, ListName, RecordCounts } from '../data.service';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText, toText } from '../records/datetime';
+import { BackupsService, StoredBackup } from './backups.service';
 import { BACKED_UP_KEYS, BackupContent, MAX_BACKUP_BYTES, backupFileName, countsText, encodeBackup, readBackup } from './backup-file';
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
@@ -37,6 +38,7 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
 })
 export class SettingsPage {
   private readonly parse = inject(DataService);
+  private readonly backups = inject(BackupsService);
   private readonly custom = inject(CustomService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
@@ -75,7 +77,7 @@ export class SettingsPage {
 
   protected async exportBackup(): Promise<void> {
     try {
-      const text = encodeBackup(await this.parse.storedValues(BACKED_UP_KEYS));
+      const text = encodeBackup(await this.backups.storedValues(BACKED_UP_KEYS));
       await offerFile(backupFileName(), text, 'application/json');
     } catch (error) {
       console.error('Could not export a backup', error);
@@ -125,7 +127,7 @@ export class SettingsPage {
   }
 
   protected async recover(): Promise<void> {
-    const backups = await this.parse.storedBackups();
+    const backups = await this.backups.storedBackups();
     if (backups.length === 0) {
       this.custom.alert_dismiss('Recover earlier data', 'Ravelo has kept no earlier data on this device.');
       return;
@@ -156,7 +158,7 @@ export class SettingsPage {
 
   private async replace(content: BackupContent): Promise<RecordCounts | undefined> {
     try {
-      return await this.parse.replaceRecords(content);
+      return await this.backups.replaceRecords(content);
     } catch (error) {
       console.error('Could not replace the data', error);
       this.custom.alert_dismiss("Can't import", 'Your data could not be kept aside first, so nothing was replaced.');

@@ -1,19 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { KEY_VALUE_STORE, Writes, backupKey } from '../store/key-value-store';
+import { Writes, backupKey } from '../store/key-value-store';
+import { SharedStore } from '../store/shared-store';
 import { DEFAULT_SETTINGS, SETTINGS_KEY, Settings, decodeSettings } from './settings';
 
-/** The one owner of the app's settings, read once at start and written at each change. */
+/** The one owner of the app's settings, read at start and whenever another window changes them, written at each change. */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly store = inject(SharedStore);
   private readonly current = signal<Settings>({ ...DEFAULT_SETTINGS });
   readonly settings = this.current.asReadonly();
 
   /** Settles once the stored settings are read; a read that fails leaves the defaults. */
-  readonly ready: Promise<void> = this.store.get(SETTINGS_KEY).then(
-    (stored) => this.current.set(decodeSettings(stored).settings),
-    (error) => console.error('Could not read the settings', error),
-  );
+  readonly ready: Promise<void> = this.read();
+
+  constructor() {
+    this.store.follow(SETTINGS_KEY, () => void this.read());
+  }
 
   /**
    * Changes some settings and writes them onto what is stored, keeping the fields this version
@@ -28,5 +30,12 @@ export class SettingsService {
       if (!clean) writes[backupKey(SETTINGS_KEY)] = stored;
       return writes;
     });
+  }
+
+  private read(): Promise<void> {
+    return this.store.get(SETTINGS_KEY).then(
+      (stored) => this.current.set(decodeSettings(stored).settings),
+      (error) => console.error('Could not read the settings', error),
+    );
   }
 }

@@ -61,6 +61,11 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   readonly measured = input(false);
   /** Whether each item is listed once; rows of a list that may hold an item twice are matched by place. */
   readonly unique = input(true);
+  /**
+   * What a row stays drawn for while its item changes (a record's id): a changed record then
+   * redraws its row rather than replacing it. By default the item itself.
+   */
+  readonly trackBy = input<(item: T) => unknown>((item) => item);
   /** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
   readonly overscan = input(8);
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
@@ -134,7 +139,7 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   }
 
   protected key(index: number, item: T): unknown {
-    return this.unique() ? item : this.range().start + index;
+    return this.unique() ? this.trackBy()(item) : this.range().start + index;
   }
 
   protected scrolled(): void {

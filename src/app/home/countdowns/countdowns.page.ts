@@ -16,6 +16,7 @@ import { add, settingsOutline } from 'ionicons/icons';
 import { DataService } from '../../data.service';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
 import { Countdown } from '../../records/countdown';
+import { idOf } from '../../records/id';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
@@ -45,6 +46,7 @@ export class CountdownsPage {
   private readonly router = inject(Router);
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
+  protected readonly idOf = idOf;
 
   constructor() {
     addIcons({ add, settingsOutline });

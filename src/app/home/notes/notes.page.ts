@@ -14,6 +14,7 @@ import { checkmark } from 'ionicons/icons';
 import { CustomService } from '../../custom.service';
 import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
+import { idOf } from '../../records/id';
 import { Note, freshNote } from '../../records/note';
 import { defineRowIcons } from '../../row-icons';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
@@ -33,6 +34,7 @@ export class NotesPage {
 
   /** Every row has this height (in rem), so that a long list draws only the rows on screen. */
   protected readonly ROW_REM = 4;
+  protected readonly idOf = idOf;
 
   constructor() {
     addIcons({ checkmark });
@@ -45,7 +47,7 @@ export class NotesPage {
       this.custom.alert_dismiss("Can't add", 'Please give a name to your Note');
       return;
     }
-    this.parse.addNote(this.newNote);
+    this.parse.addNote({ ...this.newNote });
     this.newNote = freshNote();
   }
 

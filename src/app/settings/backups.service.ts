@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { DataService, LIST_NAMES, ListName, Lists, RecordCounts } from '../data.service';
+import { SharedStore } from '../store/shared-store';
+import { Writes, backupKey, isBackupOf } from '../store/key-value-store';
+
+/** A value of a list that the store kept before it was replaced, and the records still readable in it. */
+export interface StoredBackup {
+  key: string;
+  list: ListName;
+  at: Date;
+  records: Lists[ListName];
+}
+
+/** The user's own backups and the earlier values the store kept: read, written and brought back. */
+@Injectable({ providedIn: 'root' })
+export class BackupsService {
+  private readonly store = inject(SharedStore);
+  private readonly parse = inject(DataService);
+
+  /** The values under these keys exactly as stored, once every change made so far is written. */
+  async storedValues(keys: readonly string[]): Promise<Record<string, unknown>> {
+    await this.store.settled();
+    const values: Record<string, unknown> = {};
+    for (const key of keys) {
+      const value = await this.store.get(key);
+      if (value !== undefined) values[key] = value;
+    }
+    return values;
+  }
+
+  /** Puts these lists in place of the present ones, which are first kept under backup keys. */
+  async replaceRecords(incoming: Lists): Promise<RecordCounts> {
+    const stored = await this.storedValues(LIST_NAMES);
+    const at = new Date();
+    const backups: Writes = {};
+    for (const [name, value] of Object.entries(stored)) backups[backupKey(name, at)] = value;
+    // nothing is replaced unless what it replaces was kept
+    await this.store.put(backups);
+    return this.parse.replaceLists(incoming);
+  }
+
+  /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
+  async storedBackups(): Promise<StoredBackup[]> {
+    const found: StoredBackup[] = [];
+    for (const key of await this.store.keys()) {
+      const name = LIST_NAMES.find((list) => isBackupOf(list, key));
+      if (!name) continue;
+      const at = new Date(key.slice(`${name}.backup.`.length));
+      found.push({ key, list: name, at, records: this.parse.decode(name, await this.store.get(key)) });
+    }
+    return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
+  }
+}
