@@ -134,7 +134,8 @@ test.describe('bad stored data', () => {
         await page.goto(screenOf[key]);
         if (kind.kept > 0) await expect(page.getByText(firstKept[key]).first()).toBeVisible({ timeout: 15_000 });
         else await expect(page.getByText(firstKept[key])).toHaveCount(0);
-        expect(warnings.some((line) => line.includes(`Stored ${key} was damaged`))).toBe(kind.damaged);
+        // a list with nothing kept shows nothing to wait for: the warning says it was read
+        await expect.poll(() => warnings.some((line) => line.includes(`Stored ${key} was damaged`))).toBe(kind.damaged);
 
         await changeThrough(page, key);
         // the new record is in (the damaged original may have as many entries as the repaired list)

@@ -232,8 +232,14 @@ async function taps(browser, n) {
         window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
         window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
       });
+      // found and pointed at before the figures start: a locator's own checks run on the page's
+      // main thread too, and so would the hover of a pointer moving in
+      const box = await button().boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(200);
       const before = await metrics(cdp);
-      await button().click();
+      await page.mouse.down();
+      await page.mouse.up();
       await page.waitForTimeout(1500);
       const after = await metrics(cdp);
       const duration = await page.evaluate(() =>
@@ -347,29 +353,31 @@ async function windows(browser, n) {
     await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000 });
   }
   await b.page.waitForTimeout(2000);
+  // headless Chromium draws only the page in front at full rate; the one that shows the change is
+  await b.page.bringToFront();
+  // the other window notes when its first row's star changes
   const watchStar = () =>
-    b.page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const button = document.querySelector('app-countdown-row .row-button');
-          const was = button.getAttribute('aria-pressed');
-          new MutationObserver((_, observer) => {
-            if (button.getAttribute('aria-pressed') === was) return;
-            observer.disconnect();
-            resolve(Date.now());
-          }).observe(button, { attributes: true });
-        }),
-    );
+    b.page.evaluate(() => {
+      const button = document.querySelector('app-countdown-row .row-button');
+      const was = button.getAttribute('aria-pressed');
+      window.__starShownAt = undefined;
+      new MutationObserver((_, observer) => {
+        if (button.getAttribute('aria-pressed') === was) return;
+        observer.disconnect();
+        window.__starShownAt = Date.now();
+      }).observe(button, { attributes: true });
+    });
   const starLatency = [];
   const takeInMs = [];
   for (let run = 0; run < RUNS; run++) {
-    const shown = watchStar();
+    await watchStar();
     const before = await metrics(b.cdp);
     const tappedAt = await a.page.evaluate(() => {
       document.querySelector('app-countdown-row .row-button').click();
       return Date.now();
     });
-    starLatency.push((await shown) - tappedAt);
+    const shownAt = await b.page.waitForFunction(() => window.__starShownAt, undefined, { timeout: 60_000 });
+    starLatency.push((await shownAt.jsonValue()) - tappedAt);
     await b.page.waitForTimeout(1500);
     takeInMs.push(((await metrics(b.cdp)).TaskDuration - before.TaskDuration) * 1000);
   }
@@ -386,19 +394,27 @@ async function windows(browser, n) {
     .locator('app-settings input[type=file]')
     .setInputFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
   await a.page.getByRole('button', { name: 'Replace my data' }).click();
-  const replacedShown = b.page.waitForFunction(
-    () => document.querySelector('app-countdown-row .title-text')?.textContent.trim() === 'Replaced',
-    undefined,
-    {
-      polling: 'raf',
-      timeout: 60_000,
-    },
-  );
+  // from the moment the list is put into the store (the window in the back animates its alerts
+  // slowly) until the other window shows the new list
+  await a.page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (key === 'countdowns') window.__replaceAt = Date.now();
+      return put.call(this, value, key);
+    };
+  });
+  await b.page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('app-countdown-row .title-text')?.textContent.trim() !== 'Replaced') return;
+      window.__replacedAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const before = await metrics(b.cdp);
-  const replacedAt = Date.now();
   await a.page.getByRole('button', { name: 'Replace', exact: true }).click();
-  await replacedShown;
-  const replaceMs = Date.now() - replacedAt;
+  await b.page.waitForFunction(() => window.__replacedAt, undefined, { timeout: 60_000 });
+  const replaceMs = (await b.page.evaluate(() => window.__replacedAt)) - (await a.page.evaluate(() => window.__replaceAt));
   await b.page.waitForTimeout(1000);
   const replaceTakeInMs = ((await metrics(b.cdp)).TaskDuration - before.TaskDuration) * 1000;
   await context.close();
@@ -596,7 +612,17 @@ const servers = await Promise.all([
 ]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // two windows of the app side by side are both in front: neither is slowed as a background tab
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ],
 });
 try {
   const size = measureSize('www');
@@ -748,7 +774,7 @@ try {
       'Two windows, N countdowns',
       'a star in one shown in the other, ms',
       "the other's main thread, ms",
-      '"Replace my data" shown in the other, ms',
+      '"Replace my data": from its list put to the other showing it, ms',
       "the other's main thread, ms",
     );
     row('---', '---:', '---:', '---:', '---:');

@@ -366,6 +366,17 @@ describe('DataService', () => {
       expect(titles(a.parse.countdowns())).toEqual(['Trip', 'Exam', 'Dentist']);
     });
 
+    it('both sort a list stored by an earlier version at start; a star in one moves no row in the other', async () => {
+      const legacy = ['a', 'b*', 'c', 'd*'].map((name) => withoutId(countdown(name[0], { isStarred: name.endsWith('*') })));
+      const { a, b, settled } = await twoWindows({ countdowns: legacy });
+      await settled();
+      const shown = (window: AppWindow) => window.parse.countdowns().map((c) => `${c.title}${c.isStarred ? '*' : ''}`);
+      for (const window of [a, b]) expect(shown(window)).toEqual(['b*', 'd*', 'a', 'c']);
+      a.parse.starCountdown(byTitle(a, 'b'));
+      await settled();
+      for (const window of [a, b]) expect(shown(window)).toEqual(['b', 'd*', 'a', 'c']);
+    });
+
     it('one deletes "Dentist" while the other saves it edited into "Exam": the edit is kept, in both', async () => {
       const { a, b, store, settled } = await twoWindows({ countdowns: [countdown('Dentist')] });
       const opened = { ...byTitle(b, 'Dentist') };

@@ -224,7 +224,7 @@ export class DataService {
 function recordsKind<T extends ListedRecord>(
   key: ListName,
   decode: ListKind<T, RecordChange<T>>['decode'],
-  atFirstRead: (list: readonly T[]) => RecordChange<T>[],
+  atFirstRead: ListKind<T, RecordChange<T>>['atFirstRead'],
 ): ListKind<T, RecordChange<T>> {
   return {
     key,
@@ -242,23 +242,30 @@ const namesKind: ListKind<string, NameChange> = {
   decode: decodeCategories,
   apply: applyNameChanges,
   replaceAll: (names) => ({ kind: 'replace', names }),
-  atFirstRead: () => [],
+  atFirstRead: () => ({ order: [], marks: [] }),
   same: (a, b) => a === b,
 };
 
 /** Starred records first after each start (until the next start, a star leaves its record where it stands). */
-function notesAtFirstRead<T extends ListedRecord>(list: readonly T[]): RecordChange<T>[] {
+function starredFirstOrder<T extends ListedRecord>(list: readonly T[]): RecordChange<T>[] {
   const unstarred = list.findIndex((record) => !record.isStarred);
   const sorted = unstarred < 0 || !list.slice(unstarred).some((record) => record.isStarred);
   return sorted ? [] : [{ kind: 'starredFirst' }];
 }
 
-/** The same for countdowns, and then every countdown whose target has passed is marked finished. */
-function countdownsAtFirstRead(list: readonly Countdown[], now: number = Date.now()): RecordChange<Countdown>[] {
-  const finished = list
+function notesAtFirstRead(list: readonly Note[]): { order: RecordChange<Note>[]; marks: RecordChange<Note>[] } {
+  return { order: starredFirstOrder(list), marks: [] };
+}
+
+/** The same for countdowns, and every countdown whose target has passed is marked finished. */
+function countdownsAtFirstRead(
+  list: readonly Countdown[],
+  now: number = Date.now(),
+): { order: RecordChange<Countdown>[]; marks: RecordChange<Countdown>[] } {
+  const marks = list
     .filter((countdown) => !countdown.isFinished && isPast(countdown, now))
     .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { isFinished: true } }));
-  return [...notesAtFirstRead(list), ...finished];
+  return { order: starredFirstOrder(list), marks };
 }
 
 /** Adds the records that are not twins of listed ones; a record whose id is taken gets one of its own. */

@@ -10,8 +10,11 @@ export interface ListKind<T, C> {
   apply(list: readonly T[], changes: readonly C[]): T[];
   /** The change that puts this whole list in place of what is stored. */
   replaceAll(list: readonly T[]): C;
-  /** What the list becomes when it is first read (its order, its marks): written with the next change. */
-  atFirstRead(list: readonly T[]): C[];
+  /**
+   * What the list becomes when it is first read: its order, and its marks (finished countdowns).
+   * Both are shown at once and written with the first change the user makes.
+   */
+  atFirstRead(list: readonly T[]): { order: C[]; marks: C[] };
   /** Tells which record a record of another read is a version of; without it, entries are values. */
   identify?(record: T): unknown;
   /** Whether two versions hold the same: the view keeps the object it has, and draws nothing anew. */
@@ -49,8 +52,11 @@ export class SyncedList<T, C> {
   read = false;
   /** Changes made here that no write has taken yet. */
   private pending: C[] = [];
-  /** What the list became when first read: stored with the first change the user makes. */
-  private atFirstRead: C[] = [];
+  /**
+   * What the list became when first read, stored with the first change the user makes. Once
+   * another window has stored the list, its order stands: this window's first order is dropped.
+   */
+  private firstRead: { order: C[]; marks: C[] } = { order: [], marks: [] };
   /** The changes of the write on its way. */
   private writing: C[] = [];
   /** Whether the store holds exactly what this window last read or wrote, as far as it can tell. */
@@ -130,17 +136,17 @@ export class SyncedList<T, C> {
     if (!this.read || !this.unsaved) return;
     const list = this.shown();
     const taken = [...this.writing, ...this.pending];
-    const firstRead = this.atFirstRead;
+    const firstRead = this.firstRead;
     this.generation++;
     this.writing = [];
     this.pending = [];
-    this.atFirstRead = [];
+    this.firstRead = { order: [], marks: [] };
     this.host.store.put({ [this.key]: list }).then(
       () => this.host.written(this.key),
       (error: unknown) => {
         // not stored after all: the changes wait for the next write
         this.pending.unshift(...taken);
-        this.atFirstRead = firstRead;
+        this.firstRead = firstRead;
         this.storeHoldsOurs = false;
         this.host.writeFailed(error);
       },
@@ -153,14 +159,20 @@ export class SyncedList<T, C> {
     while (this.running) await this.running;
   }
 
-  /** Puts what the store holds now in view, this window's changes not yet stored replayed on it. */
-  private take(decoded: Decoded<T>): void {
+  /**
+   * Puts what the store holds now in view, this window's changes not yet stored replayed on it;
+   * `elsewhere` when another window stored it.
+   */
+  private take(decoded: Decoded<T>, elsewhere = false): void {
     this.storeHoldsOurs = decoded.clean && !decoded.idsGiven;
     if (!this.read) {
       this.read = true;
-      this.atFirstRead = this.kind.atFirstRead(decoded.list);
+      this.firstRead = this.kind.atFirstRead(decoded.list);
+    } else if (elsewhere) {
+      // the other window's order stands, so that no row moves here that stays put there
+      this.firstRead = { ...this.firstRead, order: [] };
     }
-    this.show(this.kind.apply(decoded.list, [...this.atFirstRead, ...this.pending]));
+    this.show(this.kind.apply(decoded.list, [...this.firstRead.order, ...this.firstRead.marks, ...this.pending]));
   }
 
   /** Shows the list, keeping the objects of records that did not change, and nothing new when nothing did. */
@@ -187,11 +199,17 @@ export class SyncedList<T, C> {
   private run(): void {
     if (this.running) return;
     void this.enqueue(async () => {
-      while (!this.failed && (this.pending.length > 0 || this.writeWanted || this.readWanted)) {
-        if (this.pending.length > 0 || this.writeWanted) await this.write();
-        else await this.readStored();
+      for (;;) {
+        if (this.wantsWrite) await this.write();
+        // while writes fail, what other windows store still shows, this window's changes on it
+        else if (this.readWanted) await this.readStored();
+        else return;
       }
     });
+  }
+
+  private get wantsWrite(): boolean {
+    return !this.failed && (this.pending.length > 0 || this.writeWanted);
   }
 
   /** Runs one read or write of the list after the one on its way, then whatever was asked for meanwhile. */
@@ -199,7 +217,7 @@ export class SyncedList<T, C> {
     const previous = this.running ?? Promise.resolve();
     const task = previous.then(work).finally(() => {
       if (this.running === task) this.running = undefined;
-      if (!this.failed && (this.pending.length > 0 || this.writeWanted || this.readWanted)) this.run();
+      if (this.wantsWrite || this.readWanted) this.run();
     });
     this.running = task;
     return task;
@@ -208,7 +226,7 @@ export class SyncedList<T, C> {
   private async readStored(): Promise<void> {
     this.readWanted = false;
     try {
-      this.take(this.kind.decode(await this.host.store.get(this.key)));
+      this.take(this.kind.decode(await this.host.store.get(this.key)), true);
     } catch (error) {
       console.error(`Could not read ${this.key} again`, error);
     }
@@ -218,9 +236,10 @@ export class SyncedList<T, C> {
     this.writeWanted = false;
     this.readWanted = false;
     // the order and marks of the first read go with the first change, not on their own
-    const firstRead = this.pending.length > 0 ? this.atFirstRead : [];
-    const changes = [...firstRead, ...this.pending];
-    if (this.pending.length > 0) this.atFirstRead = [];
+    const firstRead = this.firstRead;
+    const first = this.pending.length > 0 ? [...firstRead.order, ...firstRead.marks] : [];
+    const changes = [...first, ...this.pending];
+    if (this.pending.length > 0) this.firstRead = { order: [], marks: [] };
     this.writing = changes;
     this.pending = [];
     const generation = this.generation;
@@ -251,15 +270,16 @@ export class SyncedList<T, C> {
           // a list first read by this write is shown as at a start, what was added meanwhile included
           this.take(result!);
         }
-        if (wrote) this.host.written(this.key);
+        // ids given or a value repaired at start: any other window reading the list makes the same of it
+        if (wrote && changes.length > 0) this.host.written(this.key);
       }
       this.host.writeSucceeded();
     } catch (error) {
       // the page going away stored these changes with the whole list meanwhile
       if (generation !== this.generation) return;
       // kept, to be written with the next change
-      this.pending.unshift(...this.writing.slice(firstRead.length));
-      if (firstRead.length > 0) this.atFirstRead = firstRead;
+      this.pending.unshift(...this.writing.slice(first.length));
+      if (first.length > 0) this.firstRead = firstRead;
       this.writing = [];
       this.storeHoldsOurs = false;
       this.failed = true;
