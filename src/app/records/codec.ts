@@ -24,13 +24,21 @@ function isRecord(value: unknown): value is Fields {
  * Keeps the entry's own fields (unknown ones included) and fills each expected field that is
  * missing or of the wrong type with the value a fresh record has. The id is not one of them.
  */
-function repaired<T extends { id: string }>(entry: Fields, fresh: T): { record: T; clean: boolean } {
-  const wrong = Object.keys(fresh).filter((field) => field !== 'id' && typeof entry[field] !== typeof fresh[field as keyof T]);
-  if (wrong.length === 0) return { record: entry as T, clean: true };
-  // a copy, so that the stored original can still be backed up as it was
-  const record: Fields = { ...entry };
-  for (const field of wrong) record[field] = fresh[field as keyof T];
-  return { record: record as T, clean: false };
+function repairer<T extends { id: string }>(fresh: T): (entry: Fields) => { record: T; clean: boolean } {
+  // worked out once for a whole list: a list is read whole whenever another window writes it
+  const expected = Object.entries(fresh)
+    .filter(([field]) => field !== 'id')
+    .map(([field, value]) => [field, typeof value, value] as const);
+  return (entry) => {
+    let record: Fields | undefined;
+    for (const [field, type, value] of expected) {
+      if (typeof entry[field] === type) continue;
+      // a copy, so that the stored original can still be backed up as it was
+      record ??= { ...entry };
+      record[field] = value;
+    }
+    return record ? { record: record as T, clean: false } : { record: entry as T, clean: true };
+  };
 }
 
 function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {
@@ -67,20 +75,20 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
 }
 
 export function decodeCountdowns(stored: unknown, now: number = Date.now()): Decoded<Countdown> {
-  const fresh = freshCountdown(now);
+  const repaired = repairer(freshCountdown(now));
   return withIds(
     'countdowns',
-    decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry, fresh) : undefined)),
+    decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry) : undefined)),
   );
 }
 
 export function decodeNotes(stored: unknown): Decoded<Note> {
-  const fresh = freshNote();
+  const repaired = repairer(freshNote());
   return withIds(
     'notes',
     decodeList(stored, (entry) => {
       if (!isRecord(entry)) return undefined;
-      const { record, clean } = repaired<Note>(entry, fresh);
+      const { record, clean } = repaired(entry);
       if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
       // a copy, as above
       const kept: Note = { ...record };
