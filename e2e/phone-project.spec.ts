@@ -37,7 +37,7 @@ test('the generated Android project targets API 36 and registers the seven plugi
     const built = android('app/capacitor.build.gradle');
     for (const plugin of PLUGINS) expect(built).toContain(`implementation project(':${plugin.replace('@capacitor/', 'capacitor-')}')`);
 
-    // the web build went in with the shell's settings
+    // the web build went in with Capacitor's settings
     expect(android('app/src/main/assets/public/index.html')).toContain('<app-root');
     expect(JSON.parse(android('app/src/main/assets/capacitor.config.json'))).toMatchObject({ appId: 'app.ravelo', webDir: 'www' });
   } finally {

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { countdown, expect, test } from './fixtures';
 
-/** The JavaScript half of the shell's bridge, which the Android shell puts into its web view. */
+/** The JavaScript half of Capacitor's bridge, which the Android shell puts into its web view. */
 const NATIVE_BRIDGE = readFileSync('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', 'utf8');
 
-/** The plugins the shell announces, with how each method answers (as the Android shell lists them). */
+/** The plugins Capacitor announces, with how each method answers (as the Android shell lists them). */
 const PLUGIN_HEADERS = [
   { name: 'App', methods: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeAllListeners'] },
   { name: 'Preferences', methods: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'] },
@@ -28,7 +28,7 @@ interface NativeCall {
 
 /**
  * Opens the app as the Android shell does: its bridge in the page, a stand-in for the native side
- * that keeps the preferences in memory and records every call, and the back key as the shell
+ * that keeps the preferences in memory and records every call, and the back key as Capacitor
  * gives it (to the page when the app listens for it, else as a step back in the web view).
  */
 async function openInShell(page: Page, preferences: Record<string, unknown>): Promise<void> {
@@ -93,8 +93,8 @@ const calls = (page: Page, pluginId: string, methodName: string) =>
   );
 const backKey = (page: Page) => page.evaluate(() => window.shell.backKey());
 
-test.describe('inside the phone shell', () => {
-  // the shell must register no worker; elsewhere the suite blocks workers, which would hide one
+test.describe('inside Capacitor', () => {
+  // the app inside Capacitor must register no worker; elsewhere the suite blocks workers, which would hide one
   test.use({ serviceWorkers: 'allow' });
 
   const CONTENT = {
@@ -103,7 +103,7 @@ test.describe('inside the phone shell', () => {
     categories: ['Work'],
   };
 
-  test('starts from the shell’s preferences, with no service worker and the status bar set', async ({ page }) => {
+  test('starts from Capacitor Preferences, with no service worker and the status bar set', async ({ page }) => {
     await openInShell(page, CONTENT);
     await expect(page.locator('app-countdown-row .text')).toHaveText(['Trip']);
     expect(await calls(page, 'SplashScreen', 'hide')).toBe(1);

@@ -1,5 +1,5 @@
 // The app's Content Security Policy: its own scripts only (no inline script, no eval), its own
-// styles (the screen kit and the components set theirs inline), its own fonts and pictures, and
+// styles (Ionic and the components set theirs inline), its own fonts and pictures, and
 // connections only to itself, the icons' data addresses and the feedback host the build names.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,4 @@
-// jsdom has no IntersectionObserver, which the screen kit's components look for.
+// jsdom has no IntersectionObserver, which Ionic's components look for.
 class IntersectionObserverStub {
   observe = () => undefined;
   unobserve = () => undefined;

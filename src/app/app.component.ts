@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
+import { COUNTDOWNS_TAB } from './paths';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { SharedStore } from './store/shared-store';
 
@@ -19,7 +20,7 @@ export class AppComponent {
   private readonly store = inject(SharedStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  /** The address the app was opened at: empty in the phone shell, maybe a bookmark in a browser. */
+  /** The address the app was opened at: empty inside Capacitor, maybe a bookmark in a browser. */
   private readonly launchPath = inject(Location).path();
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly injector = inject(Injector);
@@ -30,7 +31,7 @@ export class AppComponent {
         this.platform.backButton,
         () => this.outlet().canGoBack(),
         () => this.store.storeWhatIsShown(),
-      ).catch((error) => console.error('Could not set up the phone shell', error));
+      ).catch((error) => console.error('Could not set up Capacitor', error));
     }
     void this.platform.ready().then(async () => {
       await this.openFirstScreen();
@@ -59,6 +60,6 @@ export class AppComponent {
     }
     if (first) await this.nav.navigateRoot('/intro');
     // a later start opens the countdowns tab, unless the address named a screen of its own
-    else if (this.launchPath === '') await this.nav.navigateRoot('/home/countdowns');
+    else if (this.launchPath === '') await this.nav.navigateRoot(COUNTDOWNS_TAB);
   }
 }

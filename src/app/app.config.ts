@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // no swipe back (back is by the back buttons and the phone's back key); every text the kit
+    // no swipe back (back is by the back buttons and the phone's back key); every text Ionic
     // shows (alerts, toasts, select options) is text, never markup
     provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(DataService).ready),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
     // a screen has used it. Registered once the first screen is up, so that its downloads do not
-    // slow that screen on a first visit. (In a browser: inside the phone shell the files are on the
+    // slow that screen on a first visit. (In a browser: inside Capacitor the files are on the
     // device already, and iOS web views refuse service workers.)
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !isInPhoneShell(),

@@ -1,9 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes, UrlTree } from '@angular/router';
 import { DataService } from './data.service';
-
-/** Where every screen without a screen to return to goes back to. */
-export const COUNTDOWNS_TAB = '/home/countdowns';
+import { COUNTDOWNS_TAB } from './paths';
 
 /**
  * A screen that shows what the screen before it handed over opens the countdowns tab instead when

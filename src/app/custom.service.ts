@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 /** The one way screens tell the user something: an "OK" alert, a short toast, the repeat notice. */
 @Injectable({ providedIn: 'root' })

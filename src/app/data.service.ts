@@ -7,17 +7,12 @@ import { Note } from './records/note';
 import { yearAhead } from './records/timer';
 import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
 import { SharedStore } from './store/shared-store';
+import { FIRST_RUN_KEY, LIST_NAMES, ListName } from './store/stored-keys';
 import { ListKind, SyncedList } from './store/synced-list';
 import { CustomService } from './custom.service';
 
-export type ListName = 'countdowns' | 'notes' | 'categories';
-
-export const LIST_NAMES: readonly ListName[] = ['countdowns', 'notes', 'categories'];
-
-export const FIRST_RUN_KEY = 'firstRun';
-
 /** How long the app waits for the store before it shows the screens without the lists. */
-export const STORE_PATIENCE_MS = 4000;
+const STORE_PATIENCE_MS = 4000;
 
 /**
  * The one owner of the user's data: the countdowns, notes and category names. Records are values

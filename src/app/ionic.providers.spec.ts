@@ -16,13 +16,13 @@ function tokens(providers: Providers): string[] {
   return [`${provide.name ?? provide.toString()}${multi ? ' (multi)' : ''}`];
 }
 
-describe('the screen kit provider', () => {
+describe('the Ionic provider', () => {
   // An Ionic release that sets up something more (or else) must not be dropped silently here.
-  it("sets up what the kit's own provider does, less its modal and popover controllers", () => {
+  it("sets up what Ionic's own provider does, less its modal and popover controllers", () => {
     const config = { swipeBackEnabled: false };
     const controllers = [ModalController.name, PopoverController.name];
     const kits = tokens(provideIonicAngular(config)).filter((token) => !controllers.includes(token));
-    // the list is read, not empty: the kit's own delegate is in it
+    // the list is read, not empty: Ionic's own delegate is in it
     expect(kits).toContain('AngularDelegate');
     expect(tokens(provideIonic(config)).sort()).toEqual(kits.sort());
   });

@@ -5,7 +5,7 @@ import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
 /**
- * What the screen kit's own provideIonicAngular() sets up, less its modal and popover controllers:
+ * What Ionic's own provideIonicAngular() sets up, less its modal and popover controllers:
  * those load the modal and popover components into the first bundle, and no screen opens a
  * component as a modal or popover. (Inline modals, as in the date-time field, define themselves.)
  */

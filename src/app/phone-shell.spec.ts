@@ -1,12 +1,12 @@
 import type { AppPlugin } from '@capacitor/app';
 import { BackButtonEvents, leaveAppFromTabs } from './phone-shell';
 
-/** The screen kit's priorities for its own back-key handlers. */
+/** Ionic's priorities for its own back-key handlers. */
 const OVERLAY = 100;
 const SCREEN_STACK = 0;
 
 /**
- * Back-key events as the kit dispatches them: the handler of highest priority runs, and it may
+ * Back-key events as Ionic dispatches them: the handler of highest priority runs, and it may
  * pass the key on to the next one.
  */
 function backKey() {
@@ -35,7 +35,7 @@ describe('the back key', () => {
     const dismiss = vi.fn();
     const pop = vi.fn();
     const app = { exitApp: vi.fn(async () => undefined) };
-    // what the kit registers itself: the overlay only while one is open, the stack always
+    // what Ionic registers itself: the overlay only while one is open, the stack always
     if (overlayOpen) events.subscribeWithPriority(OVERLAY, dismiss);
     events.subscribeWithPriority(SCREEN_STACK, (next) => {
       pop();

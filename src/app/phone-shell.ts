@@ -1,24 +1,24 @@
 import type { AppPlugin } from '@capacitor/app';
 
-/** Whether the app runs inside the phone shell, which announces itself as window.Capacitor. */
+/** Whether the app runs inside Capacitor's native shell, which announces itself as window.Capacitor. */
 export function isInPhoneShell(): boolean {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return shell?.isNativePlatform?.() ?? false;
 }
 
-/** The screen kit's back-button events: handlers run highest priority first, each may pass on. */
+/** Ionic's back-button events: handlers run highest priority first, each may pass on. */
 export interface BackButtonEvents {
   subscribeWithPriority(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): unknown;
 }
 
 /**
- * Above the kit's screen stack (0), which closes the top screen, and below its menus (99) and
+ * Above Ionic's screen stack (0), which closes the top screen, and below its menus (99) and
  * overlays (100), which close an open alert, sheet or picker as a tap beside it would.
  */
-export const LEAVE_APP_PRIORITY = 1;
+const LEAVE_APP_PRIORITY = 1;
 
 /**
- * The phone's back key: the kit closes an open overlay, else the top screen; on the tabs screen,
+ * The phone's back key: Ionic closes an open overlay, else the top screen; on the tabs screen,
  * where there is nothing to go back to, it leaves the app.
  */
 export function leaveAppFromTabs(backButton: BackButtonEvents, app: Pick<AppPlugin, 'exitApp'>, canGoBack: () => boolean): void {
@@ -29,7 +29,7 @@ export function leaveAppFromTabs(backButton: BackButtonEvents, app: Pick<AppPlug
 }
 
 /**
- * What the app sets up inside the phone shell: splash screen, status bar and back key, and
+ * What the app sets up inside Capacitor: splash screen, status bar and back key, and
  * `paused` when the app goes to the background, where it may be ended without another word.
  */
 export async function startPhoneShell(backButton: BackButtonEvents, canGoBack: () => boolean, paused: () => void): Promise<void> {
@@ -42,7 +42,7 @@ export async function startPhoneShell(backButton: BackButtonEvents, canGoBack: (
   // dark text on the near-white toolbar, which is drawn under the status bar (edge to edge)
   await StatusBar.setStyle({ style: Style.Light });
   await App.addListener('pause', paused);
-  // the shell hands the back key to the page only while someone listens for it; the kit then
+  // Capacitor hands the back key to the page only while someone listens for it; Ionic then
   // takes it from the page's backbutton event
   await App.addListener('backButton', () => undefined);
   leaveAppFromTabs(backButton, App, canGoBack);

@@ -7,7 +7,7 @@ let defined = false;
 /**
  * The list rows' icons (the ionicons the rest of the app shows), set once for the whole page as
  * custom properties (`--row-icon-star` …) that the rows draw as masks in their text colour: a
- * row of plain elements costs a fraction of one built from the kit's buttons and icons.
+ * row of plain elements costs a fraction of one built from Ionic's buttons and icons.
  */
 export function defineRowIcons(): void {
   if (defined) return;

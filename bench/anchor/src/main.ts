@@ -1,5 +1,5 @@
 // The yardstick for the benchmark: a bare Ionic tabs app built the way Ravelo is (zoneless, each
-// component from its own subpath, the same trimmed screen-kit provider), two lazy tabs of five
+// component from its own subpath, the same trimmed Ionic provider), two lazy tabs of five
 // items. What Ravelo costs beyond this is what Ravelo itself costs.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

@@ -14,7 +14,7 @@ import { CountdownFormComponent } from '../countdown-form/countdown-form.compone
 import { freshCountdown } from '../records/countdown';
 import { formatText, instantOf, nextMinuteText, yearsAheadText } from '../records/datetime';
 
-export const INVALID_PICK_PATTERN = 'DD MMM, YYYY. HH:mm';
+const INVALID_PICK_PATTERN = 'DD MMM, YYYY. HH:mm';
 
 /** The message of the alert for a target before the start of the next minute. */
 export function invalidPickMessage(datetime: string): string {

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { COUNTDOWNS_TAB } from '../app.routes';
+import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
@@ -22,7 +22,7 @@ import { defineRowIcons } from '../row-icons';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
-export const CATEGORY_ROW_REM = 2.8125;
+const CATEGORY_ROW_REM = 2.8125;
 
 const AGREE = 'agree';
 

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
 import { DateTimeText, formatText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
 
-export const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
+const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
 
 interface Column {
   part: keyof DateTimeParts;

@@ -34,13 +34,14 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
+import { COUNTDOWNS_TAB } from '../paths';
 import { Countdown } from '../records/countdown';
 import { infoSlides } from './info-slides';
 import { formatText } from '../records/datetime';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
 
-export const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
+const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
 
 register();
 
@@ -130,7 +131,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private leave(): void {
     this.onTop = false;
-    void this.nav.navigateRoot('/home/countdowns');
+    void this.nav.navigateRoot(COUNTDOWNS_TAB);
   }
 
   private startCountdown(): void {

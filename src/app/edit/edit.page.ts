@@ -14,8 +14,8 @@ import { Countdown } from '../records/countdown';
 import { nextMinuteText, yearsAheadText } from '../records/datetime';
 
 /** What the form says when its countdown changed or went while it was open. */
-export const CHANGED_MEANWHILE = 'This countdown was changed meanwhile. Fields you have not touched show its new values.';
-export const DELETED_MEANWHILE = 'This countdown was deleted meanwhile. Save keeps it, with your changes.';
+const CHANGED_MEANWHILE = 'This countdown was changed meanwhile. Fields you have not touched show its new values.';
+const DELETED_MEANWHILE = 'This countdown was deleted meanwhile. Save keeps it, with your changes.';
 
 @Component({
   selector: 'app-edit',

@@ -7,7 +7,7 @@ export interface FeedbackSettings {
 export type FeedbackDelivery =
   { kind: 'ready'; endpoint: string; key: string } | { kind: 'not-set-up' } | { kind: 'invalid'; reason: string };
 
-export const FEEDBACK_PATH = '/sendMailToOwner';
+const FEEDBACK_PATH = '/sendMailToOwner';
 
 /** Checks the settings; feedback is only ever sent over https. */
 export function feedbackDelivery(settings: FeedbackSettings | undefined): FeedbackDelivery {

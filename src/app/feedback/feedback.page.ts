@@ -18,8 +18,8 @@ import { nowText } from '../records/datetime';
 import { FEEDBACK_CATEGORIES, Feedback, canSend, freshFeedback } from './feedback';
 import { FeedbackSettings, feedbackDelivery } from './feedback-settings';
 
-export const SETTINGS_URL = 'assets/settings.json';
-export const SEND_TIMEOUT_MS = 15_000;
+const SETTINGS_URL = 'assets/settings.json';
+const SEND_TIMEOUT_MS = 15_000;
 
 /** The feedback service answered, but not with success. */
 class Refused extends Error {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element';
 
-export const INTRO_MS = 2000;
+const INTRO_MS = 2000;
 
 register();
 

@@ -1,16 +1,18 @@
 import dayjs from 'dayjs/esm';
+import { FIRST_RUN_KEY, LIST_NAMES } from '../store/stored-keys';
 import { decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
 import { Countdown, markFinished } from '../records/countdown';
 import { Note } from '../records/note';
+import { SETTINGS_KEY } from './settings';
 
-export const BACKUP_FORMAT = 'ravelo-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'ravelo-backup';
+const BACKUP_VERSION = 1;
 /** The stored keys a backup file holds, each exactly as stored. */
-export const BACKED_UP_KEYS = ['countdowns', 'notes', 'categories', 'firstRun', 'settings'] as const;
+export const BACKED_UP_KEYS = [...LIST_NAMES, FIRST_RUN_KEY, SETTINGS_KEY] as const;
 /** Larger files are refused before they are read: a year of daily countdowns is well under 1 MB. */
 export const MAX_BACKUP_BYTES = 10_000_000;
 
-export interface BackupFile {
+interface BackupFile {
   format: typeof BACKUP_FORMAT;
   version: number;
   exportedAt: string;

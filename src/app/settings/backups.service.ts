@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DataService, LIST_NAMES, ListName, Lists, RecordCounts } from '../data.service';
+import { DataService, Lists, RecordCounts } from '../data.service';
+import { LIST_NAMES, ListName } from '../store/stored-keys';
 import { SharedStore } from '../store/shared-store';
 import { Writes, backupKey, isBackupOf } from '../store/key-value-store';
 

@@ -1,7 +1,7 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { PhoneFiles, offerFile } from './files';
 
-describe('a file offered in the phone shell', () => {
+describe('a file offered inside Capacitor', () => {
   function phone(share: () => Promise<void>) {
     const written: unknown[] = [];
     const shared: unknown[] = [];

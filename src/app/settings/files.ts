@@ -17,7 +17,7 @@ async function phoneFiles(): Promise<PhoneFiles> {
 }
 
 /**
- * Hands a file the app made to the user: in a browser it downloads; in the phone shell it is
+ * Hands a file the app made to the user: in a browser it downloads; inside Capacitor it is
  * written to the app's cache and offered through the share sheet (to Files, mail, a cloud drive…).
  * A share sheet closed without choosing is not a failure.
  */

@@ -209,7 +209,7 @@ describe('RemindersService', () => {
   });
 });
 
-describe('the phone shell’s reminders', () => {
+describe('reminders inside Capacitor', () => {
   function plugin(exact: 'granted' | 'denied') {
     const scheduled: ScheduleOptions[] = [];
     const cancelled: number[][] = [];

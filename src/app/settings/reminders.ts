@@ -12,7 +12,7 @@ export interface Reminder {
   yearly: boolean;
 }
 
-export const REMINDER_BODY = 'The moment you counted down to has come.';
+const REMINDER_BODY = 'The moment you counted down to has come.';
 
 /**
  * Each countdown with a number made from its id, which a notification needs: a countdown keeps it

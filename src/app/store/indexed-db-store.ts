@@ -1,8 +1,8 @@
 import { promisifyRequest } from 'idb-keyval';
 import { KeyValueStore, Writes } from './key-value-store';
 
-export const DATABASE_NAME = 'ravelo';
-export const OBJECT_STORE_NAME = 'keyval';
+const DATABASE_NAME = 'ravelo';
+const OBJECT_STORE_NAME = 'keyval';
 
 /**
  * The browser's store: one IndexedDB object store of values under keys (the layout idb-keyval

@@ -16,7 +16,7 @@ describe('the phone store', () => {
     expect(JSON.parse((await preferences.get({ key: 'countdowns' })).value!)).toEqual(countdowns);
   });
 
-  it('works with the plugin as the shell gives it, an object that answers every property, then too', async () => {
+  it('works with the plugin as Capacitor gives it, an object that answers every property, then too', async () => {
     const web = new PreferencesWeb();
     const asTheShellGivesIt = new Proxy(web, {
       get: (target, name) =>

@@ -3,19 +3,19 @@ import { KeyValueStore, Writes } from './key-value-store';
 import { IndexedDbStore } from './indexed-db-store';
 import { isInPhoneShell } from '../phone-shell';
 
-/** The device's store: the shell's preferences on a phone, IndexedDB in a browser. */
+/** The device's store: Capacitor Preferences on a phone, IndexedDB in a browser. */
 export function deviceStore(): KeyValueStore {
   if (!isInPhoneShell()) return new IndexedDbStore();
   return new PreferencesStore(() => import('@capacitor/preferences'));
 }
 
 /**
- * The store inside the phone shell. A web view's IndexedDB may be cleared by the system when the
- * phone runs short of space; the shell's own preferences are not. Same keys, values as JSON.
+ * The store inside Capacitor. A web view's IndexedDB may be cleared by the system when the
+ * phone runs short of space; Capacitor Preferences are not. Same keys, values as JSON.
  */
 export class PreferencesStore implements KeyValueStore {
   /**
-   * @param plugin gives the module of the shell's preferences; loaded on first use, so browsers
+   * @param plugin gives the module of Capacitor Preferences; loaded on first use, so browsers
    *   never load it. The plugin itself is never the value of a promise: it answers every property,
    *   `then` too, so a promise would take it for a promise and call that.
    */
@@ -53,6 +53,6 @@ export class PreferencesStore implements KeyValueStore {
   }
 
   reopen(): void {
-    // the shell's preferences have no connection to lose
+    // Capacitor Preferences have no connection to lose
   }
 }

@@ -2,7 +2,7 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angul
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 import { GestureController } from '@ionic/angular/gesture-controller';
 
-/** Reports a swipe over the element, recognised by the screen kit's own gestures. */
+/** Reports a swipe over the element, recognised by Ionic's own gestures. */
 @Directive({ selector: '[appSwipe]' })
 export class SwipeDirective implements OnInit, OnDestroy {
   private readonly gestures = inject(GestureController);
