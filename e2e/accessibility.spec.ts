@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { countdown, expect, seed, test } from './fixtures';
+import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
 
 /** Serious and critical findings of axe, every rule of it, on what the page shows now. */
 async function seriousFindings(page: Page, where: string): Promise<string[]> {
@@ -23,7 +23,7 @@ test('every screen and overlay has no serious or critical accessibility finding'
   });
   const findings: string[] = [];
   const check = async (where: string) => {
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     findings.push(...(await seriousFindings(page, where)));
   };
 
@@ -89,7 +89,7 @@ test('rows, the details chip and the forms work from the keyboard', async ({ pag
   await expect(page).toHaveURL(/\/category-countdowns$/);
 
   await page.goto('/home/notes');
-  await page.getByRole('textbox', { name: 'Add a note', disabled: false }).focus();
+  await field(page, 'Add a note').focus();
   await page.keyboard.type('Typed');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Save note' })).toBeFocused();

@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+import { countdown, expect, field, frames, seed, stored, StoredCountdown, test } from './fixtures';
 
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
 async function openCategories(page: Page, content: Record<string, unknown> = {}, path = '/home/categories'): Promise<void> {
   await seed(page, { firstRun: false, ...content });
   await page.goto(path);
-  await expect(page.getByRole('textbox', { name: 'Add a category', disabled: false })).toBeVisible();
+  await expect(field(page, 'Add a category')).toBeVisible();
 }
 
 const rows = (page: Page) => page.locator('app-categories .category-row');
@@ -30,9 +30,9 @@ test.describe('categories screen', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     for (const name of ['Work', 'work', '  ', PAYLOAD, 'Work']) {
-      await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill(name);
+      await field(page, 'Add a category').fill(name);
       await page.getByRole('button', { name: 'Add category' }).click();
-      await expect(page.getByRole('textbox', { name: 'Add a category', disabled: false })).toHaveValue('');
+      await expect(field(page, 'Add a category')).toHaveValue('');
     }
     await expect(names(page)).toHaveText(['Work', 'work', '  ', PAYLOAD, 'Work']);
     await expect(rows(page).locator('img')).toHaveCount(0);
@@ -102,12 +102,12 @@ test.describe('categories screen', () => {
 
   test('the field keeps the focus after adding, ready for the next name', async ({ page }) => {
     await openCategories(page);
-    const field = page.getByRole('textbox', { name: 'Add a category', disabled: false });
-    await field.tap();
-    await field.fill('Travel');
+    const input = field(page, 'Add a category');
+    await input.tap();
+    await input.fill('Travel');
     await page.getByRole('button', { name: 'Add category' }).tap();
     await expect(names(page)).toHaveText(['Travel']);
-    await expect(field).toBeFocused();
+    await expect(input).toBeFocused();
     await page.keyboard.type('Work');
     await page.getByRole('button', { name: 'Add category' }).tap();
     await expect(names(page)).toHaveText(['Travel', 'Work']);
@@ -148,7 +148,7 @@ test('thousands of names, long ones wrapping: rows meet without gaps or overlaps
   for (let i = 0; i < 40; i++) {
     const before = new Map((await layout()).map((row) => [row.name, row.top]));
     await list.evaluate((element) => element.scrollBy(0, 37));
-    await page.waitForTimeout(50);
+    await frames(page);
     const after = await layout();
     expect(meet(after)).toBe(true);
     const moved = after.filter((row) => before.has(row.name)).map((row) => before.get(row.name)! - row.top);
@@ -157,7 +157,7 @@ test('thousands of names, long ones wrapping: rows meet without gaps or overlaps
   }
   for (let i = 0; i < 10; i++) {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(100);
+    await frames(page);
   }
   await expect(names(page).last()).toHaveText('Name 2999');
   await expect(names(page).last()).toBeInViewport();

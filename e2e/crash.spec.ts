@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, openEditForm, seed, stored, test } from './fixtures';
+import { countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // What the screen shows as done is on disk within one write: a renderer that dies without warning
 // (killed for memory, the browser's crash page, Android ending the web view) loses nothing shown
@@ -40,7 +40,7 @@ const CHANGES: Change[] = [
     name: 'a note saved',
     screen: '/home/notes',
     make: async (page) => {
-      await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('Remember the passport');
+      await field(page, 'Add a note').fill('Remember the passport');
       await page.getByRole('button', { name: 'Save note' }).click();
       await expect(page.locator('app-notes .note-text', { hasText: 'Remember the passport' })).toBeVisible();
     },
@@ -54,7 +54,7 @@ const CHANGES: Change[] = [
     screen: '/home/countdowns',
     make: async (page) => {
       await openEditForm(page, 'Countdown 1');
-      await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip to Lisbon');
+      await field(page, 'Title').fill('Trip to Lisbon');
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.locator('ion-toast')).toContainText('Saved');
     },

@@ -1,4 +1,4 @@
-import { countdown, expect, seed, test } from './fixtures';
+import { countdown, expect, field, seed, test } from './fixtures';
 
 test('the app runs under its Content Security Policy with no violation on any screen', async ({ page }) => {
   const violations: string[] = [];
@@ -35,7 +35,7 @@ test('the app runs under its Content Security Policy with no violation on any sc
   await page.getByRole('button', { name: 'Travel', exact: true }).click();
   await expect(page).toHaveURL(/\/category-countdowns$/);
   await page.goto('/feedback');
-  await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Hi');
+  await field(page, 'Title').fill('Hi');
   await page.getByRole('button', { name: 'Send Feedback' }).click();
   await expect(page.locator('ion-toast')).toBeVisible();
   await page.goto('/intro');

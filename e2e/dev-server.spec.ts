@@ -1,7 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Browser, devices } from '@playwright/test';
-import { expect, seed, stepToUnknownAddress, test } from './fixtures';
+import { expect, field, seed, stepToUnknownAddress, test } from './fixtures';
 
 // The development build checks what the production build skips (the route table's validity among
 // them): `npm start` must show the app with nothing logged as an error.
@@ -70,7 +70,7 @@ test.describe('development server', () => {
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible({ timeout: 10_000 });
 
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip');
+    await field(page, 'Title').fill('Trip');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('button', { name: 'Trip', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();

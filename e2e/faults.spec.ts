@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { backups, countdown, expect, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { backups, countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // The app must start, show every usable record, keep the original of a damaged value under a
 // backup key of its own before replacing it, and keep working.
@@ -104,16 +104,16 @@ async function changeThrough(page: Page, key: Key): Promise<void> {
   if (key === 'countdowns') {
     await page.goto('/home/countdowns');
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('New countdown');
+    await field(page, 'Title').fill('New countdown');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
   } else if (key === 'notes') {
     await page.goto('/home/notes');
-    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('New note');
+    await field(page, 'Add a note').fill('New note');
     await page.getByRole('button', { name: 'Save note' }).click();
   } else {
     await page.goto('/home/categories');
-    await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('New category');
+    await field(page, 'Add a category').fill('New category');
     await page.getByRole('button', { name: 'Add category' }).click();
   }
 }
@@ -157,7 +157,7 @@ test.describe('storage refusing', () => {
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible();
     await page.getByRole('tab', { name: 'Notes' }).click();
     for (const text of ['one', 'two', 'three']) {
-      await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+      await field(page, 'Add a note').fill(text);
       await page.getByRole('button', { name: 'Save note' }).click();
     }
     await expect(page.locator('app-notes .note-text')).toHaveText(['one', 'two', 'three']);
@@ -177,7 +177,7 @@ test.describe('storage refusing', () => {
     await page.goto('/home/notes');
     await page.evaluate(() => ((window as unknown as { full: boolean }).full = true));
     const add = async (text: string) => {
-      await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+      await field(page, 'Add a note').fill(text);
       await page.getByRole('button', { name: 'Save note' }).click();
     };
     await add('first');
@@ -212,14 +212,14 @@ test.describe('bad input', () => {
     test(`payload ${index + 1} (${payload.slice(0, 20)}…) is kept as text in every field`, async ({ page }) => {
       await seed(page, { firstRun: false });
       await page.goto('/home/notes');
-      await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(payload);
+      await field(page, 'Add a note').fill(payload);
       await page.getByRole('button', { name: 'Save note' }).click();
       await page.getByRole('tab', { name: 'Categories' }).click();
-      await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill(payload);
+      await field(page, 'Add a category').fill(payload);
       await page.getByRole('button', { name: 'Add category' }).click();
       await page.getByRole('tab', { name: 'Countdowns' }).click();
       await page.getByRole('button', { name: 'Add countdown' }).click();
-      await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(payload);
+      await field(page, 'Title').fill(payload);
       await page.getByLabel('Description').fill(payload);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await expect(page).toHaveURL(/\/home\/countdowns$/);
@@ -234,9 +234,9 @@ test.describe('bad input', () => {
       expect(await page.locator('app-details img, app-details svg:not(ion-icon svg), app-details script').count()).toBe(0);
 
       await page.goto('/feedback');
-      await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(payload);
+      await field(page, 'Title').fill(payload);
       await page.getByRole('textbox', { name: 'Description' }).fill(payload);
-      await expect(page.getByRole('textbox', { name: 'Title', disabled: false })).toHaveValue(payload);
+      await expect(field(page, 'Title')).toHaveValue(payload);
       await page.getByRole('button', { name: 'Send Feedback' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
       expect(await page.evaluate(() => 'ravelo_hacked' in window)).toBe(false);
@@ -263,15 +263,15 @@ test.describe('two windows of the app', () => {
   }
 
   const addNote = async (window: Page, text: string) => {
-    await window.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+    await field(window, 'Add a note').fill(text);
     await window.getByRole('button', { name: 'Save note' }).click();
   };
   const row = (window: Page, title: string) =>
     window.locator('app-countdown-row', { has: window.getByRole('button', { name: title, exact: true }) });
   const titles = (window: Page) => window.locator('app-countdown-row .title-text');
   const starOf = (window: Page, title: string) => row(window, title).getByRole('button', { name: 'Star' });
-  const saveEdit = async (window: Page, field: string, value: string) => {
-    await window.getByRole('textbox', { name: field, disabled: false }).fill(value);
+  const saveEdit = async (window: Page, name: string, value: string) => {
+    await field(window, name).fill(value);
     await window.getByRole('button', { name: 'Save' }).click();
     await expect(window).toHaveURL(/\/home\/countdowns$/);
   };
@@ -292,7 +292,7 @@ test.describe('two windows of the app', () => {
     await expect(titles(a)).toHaveText(['Trip', 'Gym', 'Final exam']);
 
     await b.getByRole('button', { name: 'Add countdown' }).click();
-    await b.getByRole('textbox', { name: 'Title', disabled: false }).fill('Dentist');
+    await field(b, 'Title').fill('Dentist');
     await b.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(titles(a)).toHaveText(['Trip', 'Gym', 'Final exam', 'Dentist']);
 
@@ -394,7 +394,7 @@ test.describe('two windows of the app', () => {
 
   test('one adds a category, the other deletes another: the added one stays', async ({ page }) => {
     const [a, b] = await twice(page, '/home/categories', { categories: ['Work', 'Home'] });
-    await a.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
+    await field(a, 'Add a category').fill('Travel');
     await a.getByRole('button', { name: 'Add category' }).click();
     await b.locator('app-categories .category-row', { hasText: 'Home' }).getByRole('button', { name: 'Delete' }).click();
     for (const window of [a, b]) await expect(window.locator('app-categories .category-row button.open')).toHaveText(['Work', 'Travel']);
@@ -463,7 +463,7 @@ test.describe('a store that does not answer', () => {
     await page.goto('/home/countdowns');
     await expect(page.locator('ion-toast')).toContainText('Your countdowns could not be loaded. Nothing stored will be overwritten');
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('New');
+    await field(page, 'Title').fill('New');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
     // the write of the new one has tried to read, and failed
@@ -504,9 +504,9 @@ test.describe('a store that does not answer', () => {
     });
     await seed(page, { firstRun: false, notes: [{ text: 'stored before', isStarred: false }] });
     await page.goto('/home/notes');
-    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toBeVisible({ timeout: 6000 });
+    await expect(field(page, 'Add a note')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('ion-toast')).toContainText('could not be loaded');
-    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('typed while waiting');
+    await field(page, 'Add a note').fill('typed while waiting');
     await page.getByRole('button', { name: 'Save note' }).click();
     await expect(page.locator('app-notes .note-text')).toHaveText(['stored before', 'typed while waiting'], { timeout: 10_000 });
     await expect
@@ -520,7 +520,7 @@ test.describe('a store that does not answer', () => {
     await expect(page.locator('app-notes .note-text')).toHaveText(['one']);
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
-    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('two');
+    await field(page, 'Add a note').fill('two');
     await page.getByRole('button', { name: 'Save note' }).click();
     await expect
       .poll(async () => ((await stored(page, 'notes')) as { text: string }[] | undefined)?.map((n) => n.text))
@@ -576,13 +576,13 @@ test.describe('names are text, never markup', () => {
   test('"__default__", the stored mark of no category, is refused as a name', async ({ page }) => {
     await seed(page, { firstRun: false, categories: [] });
     await page.goto('/home/categories');
-    await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('__default__');
+    await field(page, 'Add a category').fill('__default__');
     await page.getByRole('button', { name: 'Add category' }).click();
     await expect(page.locator('ion-alert')).toContainText("Can't add");
     await expect(page.locator('ion-alert .alert-message')).toContainText('countdowns without a category');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('app-categories .category-row')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stored(page, 'categories')).toEqual([]);
   });
 });
@@ -592,7 +592,7 @@ test.describe('records that stay sound', () => {
     await seed(page, { firstRun: false });
     await page.goto('/home/countdowns');
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Once');
+    await field(page, 'Title').fill('Once');
     await page.getByRole('button', { name: 'Add', exact: true }).dblclick();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.locator('app-countdown-row')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { expect, seed, test } from './fixtures';
+import { expect, field, seed, test } from './fixtures';
 
 const BASE = 'https://feedback.ravelo.test';
 const KEY = 'key-9d1f-not-for-logs';
@@ -14,7 +14,7 @@ async function openFeedback(page: Page, settings: object | null): Promise<string
   return consoleLines;
 }
 
-const title = (page: Page) => page.getByRole('textbox', { name: 'Title', disabled: false });
+const title = (page: Page) => field(page, 'Title');
 const description = (page: Page) => page.getByRole('textbox', { name: 'Description' });
 const send = (page: Page) => page.getByRole('button', { name: 'Send Feedback' });
 
@@ -24,7 +24,7 @@ test.describe('feedback form', () => {
 
   test('the send button follows the title, and the kind starts as "Error or Bug"', async ({ page }) => {
     await openFeedback(page, null);
-    await expect(page.locator('ion-select')).toContainText('Error or Bug');
+    await expect(page.locator('app-category-field ion-item')).toContainText('Error or Bug');
     await expect(send(page)).toBeDisabled();
     await title(page).fill('x');
     await expect(send(page)).toBeEnabled();
@@ -32,7 +32,7 @@ test.describe('feedback form', () => {
     await expect(send(page)).toBeDisabled();
     await title(page).fill('   ');
     await expect(send(page)).toBeEnabled();
-    await page.locator('ion-select').click();
+    await page.locator('app-category-field ion-item').click();
     await expect(page.getByRole('radio')).toHaveText(['Error or Bug', 'Improve Idea', 'Other']);
   });
 
@@ -48,7 +48,7 @@ test.describe('feedback form', () => {
     await title(page).fill('The timer is great');
     await description(page).fill('Two\nlines\nand\nmore');
     expect(await height()).toBeGreaterThan(emptyHeight);
-    await page.locator('ion-select').click();
+    await page.locator('app-category-field ion-item').click();
     await page.getByRole('radio', { name: 'Improve Idea' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await send(page).click();

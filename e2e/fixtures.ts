@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Page, test as base, expect } from '@playwright/test';
+import { Locator, Page, test as base, expect } from '@playwright/test';
 
 export { expect };
 
@@ -80,6 +80,49 @@ export async function timersSetDuring(page: Page, ms: number): Promise<number> {
   await page.evaluate(() => ((window as unknown as { raveloTimers: { calls: number } }).raveloTimers.calls = 0));
   await page.clock.runFor(ms);
   return page.evaluate(() => (window as unknown as { raveloTimers: { calls: number } }).raveloTimers.calls);
+}
+
+/**
+ * A text field by its name. Ionic's scroll assist makes a passing, disabled copy of a focused
+ * input while it scrolls it into view: the field is the enabled one.
+ */
+export function field(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('textbox', { name, disabled: false });
+}
+
+/** Resolves once the page has drawn `count` more frames: what a scroll or a tap set off is on screen. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    count,
+  );
+}
+
+/**
+ * Resolves once no animation (an overlay sliding in, a page transition) has run for ten frames in
+ * a row: one that a tap set off may start a frame or two after it.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Ionic's ripples and overlays animate inside shadow roots, which the document's list leaves out
+        const running = (root: Document | ShadowRoot): boolean =>
+          root.getAnimations().some((animation) => animation.playState === 'running') ||
+          [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && running(element.shadowRoot));
+        let quiet = 0;
+        const frame = () => {
+          quiet = running(document) ? 0 : quiet + 1;
+          if (quiet >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** From a list that shows the countdown: opens its edit form, through its details and their actions. */

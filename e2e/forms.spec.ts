@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // 17:30:45 on 1 June, in the browser's time zone (UTC)
 const NOW = new Date('2026-06-01T17:30:45Z');
@@ -53,7 +53,7 @@ test.describe('new-countdown form', () => {
     const shown = page.locator('app-date-time-field .shown');
     await expect(shown).toHaveText('01 Jun 2026 05:31 PM');
 
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip to Lisbon');
+    await field(page, 'Title').fill('Trip to Lisbon');
     await pick(page, { Day: '12', Month: '07', Hour: '09', Minute: '05' });
     await expect(shown).toHaveText('12 Jul 2026 09:05 AM');
     await page.getByLabel('Description').fill('Flight TP1234\nGate 9');
@@ -163,7 +163,7 @@ test.describe('edit form', () => {
 
   test('refuses an empty title, then saves, moves the countdown last and keeps it after a reload', async ({ page }) => {
     await openEdit(page, [countdown({ title: 'Exam', isStarred: true }), countdown({ title: 'Trip' })], 'Exam');
-    const title = page.getByRole('textbox', { name: 'Title', disabled: false });
+    const title = field(page, 'Title');
     await expect(title).toHaveValue('Exam');
     await title.fill('');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -221,7 +221,7 @@ test.describe('edit form', () => {
 
   test('the back button discards the changes', async ({ page }) => {
     await openEdit(page, [countdown({ title: 'Exam' })], 'Exam');
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Changed');
+    await field(page, 'Title').fill('Changed');
     await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/details$/);
     await expect(page.getByRole('heading', { name: 'Exam' })).toBeVisible();

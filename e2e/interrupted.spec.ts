@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, seed, stored, test } from './fixtures';
+import { expect, field, seed, stored, test } from './fixtures';
 
 // Random sequences of changes with the page reloaded at random moments, sometimes right after a
 // change and before its write can have completed. After each reload every stored list must equal
@@ -81,7 +81,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
     const action = notes.length === 0 || (notes.length < 8 && next() < 0.5) ? 'add' : next() < 0.5 ? 'star' : 'delete';
     if (action === 'add') {
       const text = `note ${counter}`;
-      await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+      await field(page, 'Add a note').fill(text);
       await page.getByRole('button', { name: 'Save note' }).click();
       model.change('notes', [...notes, text]);
     } else {
@@ -99,7 +99,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
     await tab(page, 'Categories').click();
     if (names.length === 0 || (names.length < 8 && next() < 0.6)) {
       const name = `category ${counter}`;
-      await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill(name);
+      await field(page, 'Add a category').fill(name);
       await page.getByRole('button', { name: 'Add category' }).click();
       model.change('categories', [...names, name]);
     } else {
@@ -118,7 +118,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
   if (countdowns.length === 0 || (countdowns.length < 6 && roll < 0.35)) {
     const title = `countdown ${counter}`;
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(title);
+    await field(page, 'Title').fill(title);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     model.change('countdowns', [...countdowns, title]);
@@ -129,7 +129,7 @@ async function step(page: Page, model: Model, next: () => number, counter: numbe
     await countdownRows(page).nth(index).locator('.text').click();
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill(title);
+    await field(page, 'Title').fill(title);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     const star = countdowns[index].endsWith('*') ? '*' : '';

@@ -1,4 +1,4 @@
-import { countdown, expect, seed, test } from './fixtures';
+import { countdown, expect, field, seed, test } from './fixtures';
 
 test.describe('look and feel', () => {
   test.beforeEach(async ({ page }) => {
@@ -52,10 +52,10 @@ test.describe('look and feel', () => {
     const button = (text: string) => page.locator('ion-button:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
     await page.getByRole('button', { name: 'Add countdown' }).click();
     await expect(button('Add')).toHaveText('Add', shown);
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).focus();
+    await field(page, 'Title').focus();
     const label = page.locator('app-add ion-input .label-text-wrapper');
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip');
+    await field(page, 'Title').fill('Trip');
     await page.locator('app-add app-category-field ion-item').focus();
     await expect(label).toHaveCSS('color', 'rgb(56, 128, 255)');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
@@ -68,7 +68,7 @@ test.describe('look and feel', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Categories' }).click();
-    await page.getByRole('textbox', { name: 'Add a category', disabled: false }).fill('Travel');
+    await field(page, 'Add a category').fill('Travel');
     await page.getByRole('button', { name: 'Add category' }).click();
     await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('ion-alert button')).toHaveText(['Ok', 'Noo..'], shown);

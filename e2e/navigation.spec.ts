@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, seed, stepToUnknownAddress, stored, StoredCountdown, test } from './fixtures';
+import { countdown, expect, frames, seed, stepToUnknownAddress, stored, StoredCountdown, test } from './fixtures';
 
 const TRIP = countdown({ title: 'Trip', category: 'Travel', datetime: '2030-06-01T17:30:00+00:00' });
 
@@ -93,8 +93,11 @@ test.describe('the stack of screens', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(50) });
     for (let x = 60; x <= 300; x += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(1000);
+    await frames(page, 4);
     await expect(page).toHaveURL(/\/details$/);
     await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
+    // the screen still answers: it is the page that was swiped, not one the browser went back to
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   });
 });

@@ -1,16 +1,16 @@
 import { Page } from '@playwright/test';
-import { expect, seed, stored, test } from './fixtures';
+import { expect, field, seed, stored, test } from './fixtures';
 
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
 async function openNotes(page: Page, notes: unknown[] = []): Promise<void> {
   await seed(page, { firstRun: false, notes });
   await page.goto('/home/notes');
-  await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toBeVisible();
+  await expect(field(page, 'Add a note')).toBeVisible();
 }
 
 async function addNote(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill(text);
+  await field(page, 'Add a note').fill(text);
   await page.getByRole('button', { name: 'Save note' }).click();
 }
 
@@ -20,7 +20,7 @@ test.describe('notes tab', () => {
   test('adds, stars and deletes notes; a starred note comes first after a reload', async ({ page }) => {
     await openNotes(page);
     await addNote(page, 'Buy milk');
-    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toHaveValue('');
+    await expect(field(page, 'Add a note')).toHaveValue('');
     await addNote(page, 'Call mum');
     await addNote(page, '   ');
     await addNote(page, PAYLOAD);
@@ -69,12 +69,12 @@ test.describe('notes tab', () => {
       [true, true],
     ]);
 
-    const field = page.getByRole('textbox', { name: 'Add a note', disabled: false });
-    await field.tap();
-    await field.fill('Eggs');
+    const input = field(page, 'Add a note');
+    await input.tap();
+    await input.fill('Eggs');
     await page.getByRole('button', { name: 'Save note' }).tap();
-    await expect(field).toHaveValue('');
-    await expect(field).toBeFocused();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
     await page.keyboard.type('Bread');
     await page.getByRole('button', { name: 'Save note' }).tap();
     await expect(rows(page).locator('.note-text')).toHaveText(['Milk', /^A long note/, 'Eggs', 'Bread']);
@@ -100,9 +100,9 @@ test.describe('notes tab', () => {
 
   test('the enter key in the add field saves nothing', async ({ page }) => {
     await openNotes(page);
-    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('Draft');
-    await page.getByRole('textbox', { name: 'Add a note', disabled: false }).press('Enter');
+    await field(page, 'Add a note').fill('Draft');
+    await field(page, 'Add a note').press('Enter');
     await expect(rows(page)).toHaveCount(0);
-    await expect(page.getByRole('textbox', { name: 'Add a note', disabled: false })).toHaveValue('Draft');
+    await expect(field(page, 'Add a note')).toHaveValue('Draft');
   });
 });

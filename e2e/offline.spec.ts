@@ -1,4 +1,4 @@
-import { countdown, expect, seed, stored, test } from './fixtures';
+import { countdown, expect, field, seed, stored, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -44,13 +44,13 @@ test('once loaded, the app opens and works with no network, and keeps what was w
   await expect(page.getByRole('timer')).toBeVisible();
   await page.getByRole('button', { name: 'Countdown actions' }).click();
   await page.getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Trip offline');
+  await field(page, 'Title').fill('Trip offline');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('button', { name: 'Add countdown' }).click();
-  await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Written offline');
+  await field(page, 'Title').fill('Written offline');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('tab', { name: 'Notes' }).click();
-  await page.getByRole('textbox', { name: 'Add a note', disabled: false }).fill('Offline note');
+  await field(page, 'Add a note').fill('Offline note');
   await page.getByRole('button', { name: 'Save note' }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page.getByRole('button', { name: 'Travel', exact: true }).click();

@@ -104,11 +104,13 @@ test.describe('inside Capacitor', () => {
   };
 
   test('starts from Capacitor Preferences, with no service worker and the status bar set', async ({ page }) => {
+    await page.clock.install();
     await openInShell(page, CONTENT);
     await expect(page.locator('app-countdown-row .text')).toHaveText(['Trip']);
     expect(await calls(page, 'SplashScreen', 'hide')).toBe(1);
     expect(await calls(page, 'StatusBar', 'setStyle')).toBe(1);
-    await page.waitForTimeout(1000);
+    // past the moment a browser would have registered the worker (once stable, or after 30 s)
+    await page.clock.runFor(31_000);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 
@@ -139,7 +141,8 @@ test.describe('inside Capacitor', () => {
     await openInShell(page, { ...CONTENT, countdowns: [countdown({ title: 'Trip', category: 'Work' })] });
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.locator('app-categories .category-row', { hasText: 'Work' }).getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Warning');
+    // pressed as soon as the alert shows, while it still slides in
+    await expect(page.locator('ion-alert')).toBeVisible();
     await backKey(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('app-categories .category-row button.open')).toHaveText(['Work']);

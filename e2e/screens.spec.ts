@@ -1,13 +1,14 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, seed, test } from './fixtures';
+import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
 
-// Screens as a person sees them, in a phone viewport: the README shows these, so they stay current.
+// Screens as a person sees them, in a phone viewport. They go to test-results/screens; `npm run
+// screens` writes them into docs/screens, which the README shows.
+const SCREENS = process.env['RAVELO_SCREENS'] ?? 'test-results/screens';
 const NOW = new Date('2026-03-15T10:20:41Z');
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // let entry animations settle
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `docs/screens/${name}.png`, scale: 'css' });
+  await animationsDone(page);
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, scale: 'css' });
 }
 
 test.describe('screens', () => {
@@ -45,7 +46,7 @@ test.describe('screens', () => {
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
     await shoot(page, 'category-countdowns');
     await page.goto('/feedback');
-    await page.getByRole('textbox', { name: 'Title', disabled: false }).fill('Love the big numbers');
+    await field(page, 'Title').fill('Love the big numbers');
     await page.getByRole('textbox', { name: 'Description' }).fill('Could the timer\nshow weeks too?');
     await shoot(page, 'feedback');
     await page.goto('/settings');

@@ -94,7 +94,8 @@ test.describe('settings', () => {
         await expect(page.locator('ion-alert')).toContainText("Can't import");
         await expect(page.locator('ion-alert')).toContainText(message);
         await page.getByRole('button', { name: 'OK' }).click();
-        await page.waitForTimeout(1500);
+        // any write the app made is started at once, and a read of the store waits for it
+        await expect(page.locator('ion-alert')).toHaveCount(0);
         expect(await stored(page, 'countdowns')).toEqual(CONTENT.countdowns);
       });
     }
@@ -193,7 +194,7 @@ test.describe('reminders in a browser', () => {
     await page.clock.runFor(60_000);
     // the notification is made once the browser has said whether a service worker could show it
     await expect.poll(() => shown(page)).toHaveLength(2);
-    expect(((await shown(page)) as { title: string }[])[1].title).toBe('Countdown');
+    expect(((await shown(page)) as { title: string }[])[1].title).toBe('Untitled');
 
     await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
     await page.getByRole('tab', { name: 'Notes' }).click();
@@ -209,7 +210,7 @@ test.describe('reminders in a browser', () => {
     await expect(page.locator('ion-alert')).toContainText('allow notifications for this site in the browser’s settings');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('switch', { name: 'Reminders' })).not.toBeChecked();
-    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stored(page, 'settings')).toEqual(CONTENT.settings);
   });
 });

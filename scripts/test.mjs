@@ -5,7 +5,9 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const soak = process.argv.includes('--soak');
-const e2eOnly = soak || process.argv.includes('--e2e-only');
+// --screens takes the README's pictures again, into docs/screens
+const screens = process.argv.includes('--screens');
+const e2eOnly = soak || screens || process.argv.includes('--e2e-only');
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -55,11 +57,9 @@ if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0 || run('n
   failedRunners++;
 } else {
   // the soak runs long sequences of interrupted writes alone
-  const status = run(
-    'npx',
-    ['playwright', 'test', ...(soak ? ['interrupted'] : [])],
-    soak ? { CHROMIUM_PATH: chromium, RAVELO_SOAK: '1' } : { CHROMIUM_PATH: chromium },
-  );
+  const only = soak ? ['interrupted'] : screens ? ['screens'] : [];
+  const env = { CHROMIUM_PATH: chromium, ...(soak && { RAVELO_SOAK: '1' }), ...(screens && { RAVELO_SCREENS: 'docs/screens' }) };
+  const status = run('npx', ['playwright', 'test', ...only], env);
   const report = readJson('test-results/e2e.json');
   if (report) e2e = { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
   if (status !== 0) failedRunners++;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { CustomService } from './custom.service';
+import { CustomService, toastMs } from './custom.service';
 
 describe('CustomService', () => {
   it('shows the repeat notice once per run, on the first request', async () => {
@@ -8,7 +8,7 @@ describe('CustomService', () => {
     const alerts = {
       create: async (options: { header?: string; message?: unknown }) => {
         shown.push(options);
-        return { present: async () => undefined };
+        return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
@@ -25,4 +25,10 @@ describe('CustomService', () => {
     TestBed.inject(CustomService).showInfo();
     await vi.waitFor(() => expect(shown).toHaveLength(2));
   });
+
+  it.each([
+    ['Saved', 2000],
+    ['Category not deleted', 2000],
+    ["Feedback can't be sent from this version of Ravelo. What you wrote is still here.", 4000],
+  ])('a toast saying "%s" stays %i ms', (message, ms) => expect(toastMs(message)).toBe(ms));
 });

@@ -1,6 +1,52 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-const TOAST_MS = 2000;
+/** How long a short confirmation ("Saved", "Deleted") stays. */
+export const TOAST_MS = 2000;
+
+/** Long enough to read: about a second for every five words, and never shorter than a confirmation. */
+export function toastMs(message: string): number {
+  const words = message.split(/\s+/).filter(Boolean).length;
+  return Math.max(TOAST_MS, 1000 + words * 200);
+}
+
+const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+interface Overlay {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/**
+ * Shows an alert or an action sheet and, once it has closed, gives the focus back to what had it
+ * (Ionic leaves it on the page's body), so that a keyboard user goes on where they were.
+ */
+export async function presentReturningFocus(overlay: Overlay): Promise<void> {
+  const opener = document.activeElement;
+  await overlay.present();
+  void overlay.onDidDismiss().then(() => returnFocus(opener));
+}
+
+/** Focuses `opener` again; when it is gone or hidden (its row deleted, its screen left), the shown screen's title. */
+export function returnFocus(opener: Element | null): void {
+  // once Ionic has finished with the overlay that closed, and the screen shows what its answer did
+  // (a row deleted): after the next frame is drawn
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // Ionic hides the app from screen readers while an overlay is open; one closed while it was
+      // still opening (a quick tap, the back key) can leave it hidden for good
+      if (!document.querySelector(OPEN_OVERLAYS))
+        for (const root of document.querySelectorAll('ion-app > [aria-hidden="true"]')) root.removeAttribute('aria-hidden');
+      const shown = (element: Element) => element.isConnected && !element.closest('.ion-page-hidden');
+      if (opener instanceof HTMLElement && opener !== document.body && shown(opener)) return opener.focus();
+      const title = [...document.querySelectorAll<HTMLElement>('ion-title')].find(shown);
+      if (!title) return;
+      title.tabIndex = -1;
+      title.focus();
+    }),
+  );
+}
 
 /** The one way screens tell the user something: an "OK" alert, a short toast, the repeat notice. */
 @Injectable({ providedIn: 'root' })
@@ -9,20 +55,26 @@ export class CustomService {
 
   /** Set as soon as the repeat notice is asked for, so that two quick toggles give one notice. */
   isInfoShown = false;
+  private shownToast?: { dismiss(): Promise<boolean> };
 
   /** `message` is shown as text, whatever it holds; a line break in it starts a new line. */
   alert_dismiss(title: string, message: string): void {
     void this.alerts().then(async (alerts) => {
       const alert = await alerts.create({ header: title, message, buttons: ['OK'] });
-      await alert.present();
+      await presentReturningFocus(alert);
     });
   }
 
+  /**
+   * A toast that closes by itself once it has been read, and lets taps through to what is under
+   * it. A newer one takes the place of one still shown, rather than lying over it.
+   */
   toast(message: string, position: 'top' | 'middle' | 'bottom'): void {
     void this.toasts().then(async (toasts) => {
-      const toast = await toasts.create({ message, position, mode: 'ios' });
+      const toast = await toasts.create({ message, position, mode: 'ios', duration: toastMs(message), cssClass: 'passes-taps' });
+      void this.shownToast?.dismiss();
+      this.shownToast = toast;
       void toast.present();
-      setTimeout(() => void toast.dismiss(), TOAST_MS);
     });
   }
 

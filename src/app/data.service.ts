@@ -35,6 +35,12 @@ export class DataService {
   readonly countdowns: Signal<readonly Countdown[]> = this.lists.countdowns.records;
   readonly notes: Signal<readonly Note[]> = this.lists.notes.records;
   readonly categories: Signal<readonly string[]> = this.lists.categories.records;
+  /** Whether each list has been read from the store: until then an empty list is not known to be empty. */
+  readonly isRead: Record<ListName, Signal<boolean>> = {
+    countdowns: this.lists.countdowns.isRead,
+    notes: this.lists.notes.isRead,
+    categories: this.lists.categories.isRead,
+  };
 
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;

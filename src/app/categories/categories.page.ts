@@ -15,10 +15,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { COUNTDOWNS_TAB } from '../paths';
-import { CustomService } from '../custom.service';
+import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
 import { defineRowIcons } from '../row-icons';
+import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
@@ -32,6 +33,7 @@ const AGREE = 'agree';
   styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EmptyListComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -116,7 +118,7 @@ export class CategoriesPage {
           { text: 'Noo..', role: 'refuse' },
         ],
       });
-      await alert.present();
+      await presentReturningFocus(alert);
       return (await alert.onDidDismiss()).role === AGREE;
     } catch (error) {
       console.error('The Warning alert failed', error);

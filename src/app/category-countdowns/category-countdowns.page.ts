@@ -11,6 +11,7 @@ import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/count
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
+import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
@@ -23,7 +24,18 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VirtualListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, CountdownRowComponent],
+  imports: [
+    EmptyListComponent,
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    CountdownRowComponent,
+  ],
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);

@@ -1,6 +1,6 @@
 import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { Countdown, NO_CATEGORY, UNTITLED } from '../records/countdown';
 import { defineRowIcons } from '../row-icons';
 
 /** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
@@ -27,6 +27,7 @@ export class CountdownRowComponent {
   readonly open = output<Countdown>();
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
+  protected readonly UNTITLED = UNTITLED;
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
 
   constructor() {

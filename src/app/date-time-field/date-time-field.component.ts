@@ -9,6 +9,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { returnFocus } from '../custom.service';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
 import { DateTimeText, formatText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
 
@@ -63,7 +64,11 @@ export class DateTimeFieldComponent {
     ];
   });
 
+  /** What had the focus when the dialog opened: it gets it back when the dialog closes. */
+  private opener: Element | null = null;
+
   protected open(): void {
+    this.opener = document.activeElement;
     // a stored target that is no date opens on the next minute, so Done always writes a real one
     const value = this.value();
     const draft = partsOf(isDateTimeText(value) ? value : nextMinuteText());
@@ -71,6 +76,11 @@ export class DateTimeFieldComponent {
     this.years.set(yearOptions(min ? partsOf(min).year : new Date().getFullYear(), partsOf(this.max()).year, draft.year));
     this.draft.set(draft);
     this.isOpen.set(true);
+  }
+
+  protected closed(): void {
+    this.isOpen.set(false);
+    returnFocus(this.opener);
   }
 
   protected turn(part: keyof DateTimeParts, value: unknown): void {

@@ -32,10 +32,10 @@ import { close, help, infinite, trash } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
-import { CustomService } from '../custom.service';
+import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
-import { Countdown } from '../records/countdown';
+import { Countdown, UNTITLED } from '../records/countdown';
 import { infoSlides } from './info-slides';
 import { formatText } from '../records/datetime';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
@@ -77,6 +77,8 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   // the slides there are stay as the screen opened; what they show follows the countdown
   protected readonly info = this.handed && infoSlides(this.handed);
   protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
+
+  protected readonly UNTITLED = UNTITLED;
 
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
@@ -161,7 +163,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
         { text: 'Cancel', role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
       ],
     });
-    await sheet.present();
+    await presentReturningFocus(sheet);
   }
 
   private delete(): void {

@@ -8,11 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
+import { CategoryFieldComponent } from '../category-field/category-field.component';
 import { CustomService } from '../custom.service';
 import { nowText } from '../records/datetime';
 import { FEEDBACK_CATEGORIES, Feedback, canSend, freshFeedback } from './feedback';
@@ -54,8 +53,7 @@ function describeFailure(error: unknown): string {
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    CategoryFieldComponent,
     IonButton,
     AutoGrowDirective,
   ],

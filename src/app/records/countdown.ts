@@ -22,6 +22,13 @@ export interface Countdown {
   id: RecordId;
 }
 
+/** What shows for a countdown saved without a title; the stored title stays empty. */
+export const UNTITLED = 'Untitled';
+
+export function shownTitle(countdown: Countdown): string {
+  return countdown.title || UNTITLED;
+}
+
 export function freshCountdown(now: number = Date.now()): Countdown {
   return {
     title: '',

@@ -53,7 +53,7 @@ describe('export to calendar', () => {
       },
       {
         uid: expect.stringMatching(/@ravelo$/),
-        summary: 'Countdown',
+        summary: 'Untitled',
         description: null,
         start: '2027-01-01T20:00:00.000Z',
         startIsUtc: true,

@@ -1,5 +1,5 @@
 import type { EventAttributes } from 'ics';
-import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { Countdown, NO_CATEGORY, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { withIds } from './reminders';
 
@@ -17,7 +17,7 @@ export async function calendarOf(countdowns: readonly Countdown[], stamp: Date =
     .map(({ countdown, id }) => {
       return {
         uid: `${id}@ravelo`,
-        title: countdown.title || 'Countdown',
+        title: shownTitle(countdown),
         ...(countdown.description ? { description: countdown.description } : {}),
         start: instantOf(countdown.datetime),
         startInputType: 'utc',

@@ -32,7 +32,7 @@ describe('reminders', () => {
     );
     expect([...wanted.values()].map(({ reminder }) => [reminder.title, new Date(reminder.at).toISOString(), reminder.yearly])).toEqual([
       ['Launch', '2027-03-01T10:00:00.000Z', false],
-      ['Countdown', '2027-04-01T08:00:00.000Z', false],
+      ['Untitled', '2027-04-01T08:00:00.000Z', false],
       ['Birthday', '2028-02-28T08:00:00.000Z', true],
     ]);
   });
@@ -229,23 +229,31 @@ describe('reminders inside Capacitor', () => {
   const once: Reminder = { id: 1, title: 'Launch', body: 'b', at: Date.parse('2027-03-01T10:00:00Z'), yearly: false };
   const yearly: Reminder = { id: 2, title: 'Birthday', body: 'b', at: new Date(2028, 1, 28, 8, 30).getTime(), yearly: true };
 
-  it('schedules a one-off at its moment and a yearly one on its date, inexact when exact alarms are refused', async () => {
-    const { plugin: fake, scheduled } = plugin('denied');
-    await new PhoneReminders(fake, 'android').schedule([once, yearly]);
-    expect(scheduled[0].notifications).toEqual([
-      expect.objectContaining({
-        id: 1,
-        title: 'Launch',
-        isExactNotification: false,
-        schedule: { at: new Date(once.at), allowWhileIdle: true },
-      }),
-      expect.objectContaining({
-        id: 2,
-        title: 'Birthday',
-        schedule: { on: { month: 1, day: 28, hour: 8, minute: 30 }, allowWhileIdle: true },
-      }),
-    ]);
-  });
+  it.each([
+    // the plugins' own calendars: Android's counts February as 1, iOS's as 2
+    // and iOS has no exact-alarm right to refuse
+    ['android', 1, false],
+    ['ios', 2, true],
+  ])(
+    'on %s, schedules a one-off at its moment and a yearly one on its date (February is month %i), exact: %s with exact alarms refused',
+    async (platform, february, exact) => {
+      const { plugin: fake, scheduled } = plugin('denied');
+      await new PhoneReminders(fake, platform).schedule([once, yearly]);
+      expect(scheduled[0].notifications).toEqual([
+        expect.objectContaining({
+          id: 1,
+          title: 'Launch',
+          isExactNotification: exact,
+          schedule: { at: new Date(once.at), allowWhileIdle: true },
+        }),
+        expect.objectContaining({
+          id: 2,
+          title: 'Birthday',
+          schedule: { on: { month: february, day: 28, hour: 8, minute: 30 }, allowWhileIdle: true },
+        }),
+      ]);
+    },
+  );
 
   it('cancels everything an earlier run left pending', async () => {
     const { plugin: fake, cancelled } = plugin('granted');

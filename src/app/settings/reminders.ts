@@ -1,4 +1,4 @@
-import { Countdown } from '../records/countdown';
+import { Countdown, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { repeatedOnce } from '../records/timer';
 
@@ -40,7 +40,7 @@ export function remindersFor(countdowns: readonly Countdown[], now: number): Map
     if (!(at > now)) continue;
     wanted.set(id, {
       countdown,
-      reminder: { id, title: countdown.title || 'Countdown', body: REMINDER_BODY, at, yearly: countdown.isRepeat },
+      reminder: { id, title: shownTitle(countdown), body: REMINDER_BODY, at, yearly: countdown.isRepeat },
     });
   }
   return wanted;

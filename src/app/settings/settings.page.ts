@@ -14,7 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { version } from '../../../package.json';
 import { COUNTDOWNS_TAB } from '../paths';
-import { CustomService } from '../custom.service';
+import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService, RecordCounts } from '../data.service';
 import { ListName } from '../store/stored-keys';
 import { isInPhoneShell } from '../phone-shell';
@@ -190,7 +190,7 @@ export class SettingsPage {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
+    await presentReturningFocus(sheet);
     const { data, role } = await sheet.onDidDismiss<number>();
     return role === 'cancel' || data === undefined ? undefined : backups[data];
   }
@@ -198,7 +198,7 @@ export class SettingsPage {
   /** An alert with these buttons; resolves to the role of the one tapped (or of the backdrop). */
   private async ask(header: string, message: string, buttons: { text: string; role: string }[]): Promise<string | undefined> {
     const alert = await this.alerts.create({ header, message, buttons });
-    await alert.present();
+    await presentReturningFocus(alert);
     return (await alert.onDidDismiss()).role;
   }
 }

@@ -48,6 +48,9 @@ const READ_ATTEMPTS = 3;
 export class SyncedList<T, C> {
   private readonly shown = signal<readonly T[]>([]);
   readonly records: Signal<readonly T[]> = this.shown.asReadonly();
+  private readonly wasRead = signal(false);
+  /** Whether the stored list has been read, for the screens: an empty list says so only once it has. */
+  readonly isRead: Signal<boolean> = this.wasRead.asReadonly();
   /** Whether the stored list has been read; a list never read is never written over, only added to. */
   read = false;
   /** Changes made here that no write has taken yet. */
@@ -167,6 +170,7 @@ export class SyncedList<T, C> {
     this.storeHoldsOurs = decoded.clean && !decoded.idsGiven;
     if (!this.read) {
       this.read = true;
+      this.wasRead.set(true);
       this.firstRead = this.kind.atFirstRead(decoded.list);
     } else if (elsewhere) {
       // the other window's order stands, so that no row moves here that stays put there

@@ -18,6 +18,7 @@ import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/co
 import { Countdown } from '../../records/countdown';
 import { idOf } from '../../records/id';
 import { SwipeDirective } from '../../swipe/swipe.directive';
+import { EmptyListComponent } from '../../empty-list/empty-list.component';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
@@ -26,6 +27,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   styleUrl: './countdowns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EmptyListComponent,
     SwipeDirective,
     CountdownRowComponent,
     VirtualListComponent,

@@ -17,6 +17,7 @@ import { nowText } from '../../records/datetime';
 import { idOf } from '../../records/id';
 import { Note, freshNote } from '../../records/note';
 import { defineRowIcons } from '../../row-icons';
+import { EmptyListComponent } from '../../empty-list/empty-list.component';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
@@ -24,7 +25,20 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    EmptyListComponent,
+    FormsModule,
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
