@@ -22,11 +22,6 @@ function contrast(foreground: string, background: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
-const centreY = async (target: Locator) => {
-  const box = (await target.boundingBox())!;
-  return box.y + box.height / 2;
-};
-
 async function open(page: Page, path: string, content: Record<string, unknown> = {}): Promise<void> {
   await seed(page, { firstRun: false, ...content });
   await page.goto(path);
@@ -88,7 +83,14 @@ test.describe('every corner', () => {
   test('settings: the version sits on the line of its label', async ({ page }) => {
     await open(page, '/settings');
     const row = page.locator('app-settings ion-item', { hasText: 'Version' });
-    expect(await centreY(row.locator('ion-note'))).toBeCloseTo(await centreY(row.locator('ion-label')), 0);
+    // where the text itself is drawn, whatever boxes hold it
+    const textTop = (target: Locator) =>
+      target.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().top;
+      });
+    expect(await textTop(row.locator('ion-note'))).toBeCloseTo(await textTop(row.locator('ion-label')), 0);
   });
 
   test('both Category fields open one dialog: dark buttons, and a ring for the keyboard only', async ({ page }) => {

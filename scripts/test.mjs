@@ -57,7 +57,9 @@ if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0 || run('n
   failedRunners++;
 } else {
   // the soak runs long sequences of interrupted writes alone
-  const only = soak ? ['interrupted'] : screens ? ['screens'] : [];
+  // `npm run e2e -- crash notes` runs those specs alone
+  const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  const only = soak ? ['interrupted'] : screens ? ['screens'] : named;
   const env = { CHROMIUM_PATH: chromium, ...(soak && { RAVELO_SOAK: '1' }), ...(screens && { RAVELO_SCREENS: 'docs/screens' }) };
   const status = run('npx', ['playwright', 'test', ...only], env);
   const report = readJson('test-results/e2e.json');
