@@ -133,7 +133,7 @@ test.describe('settings', () => {
     await choice.click();
     await expect(page.locator('ion-alert')).toContainText('This holds 2 countdowns: Lost trip, Exam.');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.locator('ion-toast')).toContainText('Recovered 1 countdowns.');
+    await expect(page.locator('ion-toast')).toContainText('Recovered 1 countdown.');
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title))
       .toEqual(['Trip', 'Exam', 'Lost trip']);

@@ -513,6 +513,20 @@ describe('DataService', () => {
       await shared.settled();
     });
 
+    it('a replaced list shows as at a start: starred first, finished ones marked', async () => {
+      const { parse, backups } = await start(content());
+      await backups.replaceRecords({
+        countdowns: [countdown('Old', { datetime: PAST }), countdown('Starred', { isStarred: true })],
+        notes: [note('plain'), note('starred', { isStarred: true })],
+        categories: [],
+      });
+      expect(parse.countdowns().map((c) => [c.title, c.isFinished])).toEqual([
+        ['Starred', false],
+        ['Old', true],
+      ]);
+      expect(parse.notes().map((n) => n.text)).toEqual(['starred', 'plain']);
+    });
+
     it('keeps the replaced lists as backups, which recovery lists and adds back exactly', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];

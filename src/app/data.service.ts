@@ -176,10 +176,14 @@ export class DataService {
     return { countdowns, notes, categories: newNames.length };
   }
 
-  /** Puts these lists in place of the present ones, here and in every other window. */
+  /** Puts these lists in place of the present ones, here and in every other window, shown as at a start. */
   replaceLists(incoming: Lists): RecordCounts {
-    this.lists.countdowns.change({ kind: 'replace', records: withOwnIds(incoming.countdowns) });
-    this.lists.notes.change({ kind: 'replace', records: withOwnIds(incoming.notes) });
+    const replaced = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[]) => {
+      const { order, marks } = list.kind.atFirstRead(records);
+      list.change({ kind: 'replace', records }, ...order, ...marks);
+    };
+    replaced(this.lists.countdowns, withOwnIds(incoming.countdowns));
+    replaced(this.lists.notes, withOwnIds(incoming.notes));
     this.lists.categories.change({ kind: 'replace', names: [...incoming.categories] });
     return { countdowns: incoming.countdowns.length, notes: incoming.notes.length, categories: incoming.categories.length };
   }

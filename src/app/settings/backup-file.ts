@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import { FIRST_RUN_KEY, LIST_NAMES } from '../store/stored-keys';
+import { FIRST_RUN_KEY, LIST_NAMES, ListName } from '../store/stored-keys';
 import { decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
 import { Countdown, markFinished } from '../records/countdown';
 import { Note } from '../records/note';
@@ -78,12 +78,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const WORDS: Record<ListName, [one: string, many: string]> = {
+  countdowns: ['countdown', 'countdowns'],
+  notes: ['note', 'notes'],
+  categories: ['category', 'categories'],
+};
+
+/** "1 note", "2 notes", "no notes" */
+export function counted(count: number, list: ListName): string {
+  const [one, many] = WORDS[list];
+  return `${count === 0 ? 'no' : count} ${count === 1 ? one : many}`;
+}
+
 /** "3 countdowns, 1 note and no categories" */
-export function countsText(counts: { countdowns: number; notes: number; categories: number }): string {
-  const part = (count: number, one: string, many: string) => `${count === 0 ? 'no' : count} ${count === 1 ? one : many}`;
-  return `${part(counts.countdowns, 'countdown', 'countdowns')}, ${part(counts.notes, 'note', 'notes')} and ${part(
-    counts.categories,
-    'category',
-    'categories',
-  )}`;
+export function countsText(counts: Record<ListName, number>): string {
+  return `${counted(counts.countdowns, 'countdowns')}, ${counted(counts.notes, 'notes')} and ${counted(counts.categories, 'categories')}`;
 }

@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { Countdown, freshCountdown } from '../records/countdown';
-import { calendarOf } from './calendar';
+import { repeatedOnce } from '../records/timer';
+import { calendarOf, foldLines } from './calendar';
 
 const record = (fields: Partial<Countdown>): Countdown => ({ ...freshCountdown(), ...fields });
 
@@ -75,5 +76,52 @@ describe('export to calendar', () => {
 
   it('leaves out a countdown without a readable target, and writes a valid empty calendar', async () => {
     expect(events(await calendarOf([record({ title: 'Broken', datetime: 'soon' })]))).toEqual([]);
+  });
+
+  it('folds lines at 75 octets between whole characters, and writes no malformed duration', async () => {
+    const title = 'Путешествие в Лиссабон '.repeat(9);
+    const text = await calendarOf([record({ title, datetime: '2027-05-01T09:30:00+00:00' })]);
+    const lines = text.split('\r\n');
+    expect(Math.max(...lines.map((line) => new TextEncoder().encode(line).length))).toBeLessThanOrEqual(75);
+    expect(lines.filter((line) => line.startsWith('DURATION')).every((line) => /^DURATION:P(\d+[DW]|T(\d+[HMS])+)$/.test(line))).toBe(true);
+    expect(events(text)[0].summary).toBe(title);
+    // a line of emoji, four octets each, splits between them
+    expect(foldLines(`SUMMARY:${'🎂'.repeat(30)}`).split('\r\n ')).toEqual([`SUMMARY:${'🎂'.repeat(16)}`, '🎂'.repeat(14)]);
+  });
+
+  describe("a yearly countdown, in the device's time zone", () => {
+    // Node takes a new TZ at once: the device's zone, for the app's dates and the calendar alike
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    beforeAll(() => (env['TZ'] = 'Europe/Berlin'));
+    afterAll(() => (env['TZ'] = zone));
+
+    /** The next `count` starts of the calendar's one event, as instants. */
+    function occurrences(text: string, count: number): number[] {
+      const calendar = new ICAL.Component(ICAL.parse(text));
+      for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+      const iterator = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!).iterator();
+      return Array.from({ length: count }, () => iterator.next()!.toJSDate().getTime());
+    }
+
+    /** The app's own targets: the countdown and its next yearly steps. */
+    function steps(countdown: Countdown, count: number): number[] {
+      const targets: number[] = [];
+      for (let next = countdown; targets.length < count; next = repeatedOnce(next)) targets.push(Date.parse(next.datetime));
+      return targets;
+    }
+
+    it.each([
+      ['on 27 March, across the spring clock change', { datetime: '2027-03-27T10:00:00+01:00' }],
+      ['on 29 February, stored on the 28th in a common year', { datetime: '2027-02-28T10:00:00+01:00', repeatDay: 29 }],
+      ['on 29 February of a leap year', { datetime: '2028-02-29T10:00:00+01:00' }],
+    ])('%s: the next five years fall where the app steps it', async (_, fields) => {
+      const countdown = record({ title: 'Birthday', isRepeat: true, ...fields });
+      const text = await calendarOf([countdown]);
+      expect(text).toContain('DTSTART;TZID=Europe/Berlin:');
+      expect(occurrences(text, 5).map((at) => new Date(at).toISOString())).toEqual(
+        steps(countdown, 5).map((at) => new Date(at).toISOString()),
+      );
+    });
   });
 });

@@ -20,7 +20,16 @@ import { ListName } from '../store/stored-keys';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText, toText } from '../records/datetime';
 import { BackupsService, StoredBackup } from './backups.service';
-import { BACKED_UP_KEYS, BackupContent, MAX_BACKUP_BYTES, backupFileName, countsText, encodeBackup, readBackup } from './backup-file';
+import {
+  BACKED_UP_KEYS,
+  BackupContent,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  counted,
+  countsText,
+  encodeBackup,
+  readBackup,
+} from './backup-file';
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
 import { RemindersService } from './reminders.service';
@@ -146,7 +155,7 @@ export class SettingsPage {
     const label = LIST_LABELS[chosen.list].toLowerCase();
     const answer = await this.ask(
       'Recover earlier data',
-      `This holds ${chosen.records.length} ${label}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
+      `This holds ${counted(chosen.records.length, chosen.list)}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
       [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Add', role: 'add' },
@@ -154,7 +163,7 @@ export class SettingsPage {
     );
     if (answer !== 'add') return;
     const counts = this.parse.addRecords({ [chosen.list]: chosen.records });
-    this.custom.toast(`Recovered ${counts[chosen.list]} ${label}.`, 'top');
+    this.custom.toast(`Recovered ${counted(counts[chosen.list], chosen.list)}.`, 'top');
   }
 
   private async replace(content: BackupContent): Promise<RecordCounts | undefined> {
