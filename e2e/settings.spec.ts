@@ -123,6 +123,33 @@ test.describe('settings', () => {
     });
   });
 
+  test('a large backup says how far it is while it is read and stored, and comes in whole', async ({ page }) => {
+    await openSettings(page, { firstRun: false });
+    // what the progress overlay says, as it changes
+    await page.evaluate(() => {
+      const said = ((window as unknown as { said: string[] }).said = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('ion-loading')?.textContent?.trim();
+        if (text && said.at(-1) !== text) said.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const many = Array.from({ length: 25_000 }, (_, i) => countdown({ title: `Countdown ${i + 1}` }));
+    const file = JSON.stringify({
+      format: 'ravelo-backup',
+      version: 1,
+      exportedAt: '2026-12-23T10:00:00.000Z',
+      data: { countdowns: many },
+    });
+    await importFile(page, 'large.json', Buffer.from(file));
+    await page.getByRole('button', { name: 'Add to my data' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Imported 25000 countdowns, no notes and no categories.');
+    expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual(
+      expect.arrayContaining(['Reading its countdowns…', 'Storing…']),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(((await stored(page, 'countdowns')) as StoredCountdown[]).length).toBe(25_000);
+  });
+
   test('recovery lists what the store kept, and adds exactly its readable records', async ({ page }) => {
     await openSettings(page, {
       ...CONTENT,

@@ -24,7 +24,7 @@ const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
-// BENCH_ONLY=start|taps|windows|categories|timer|heap|slow measures that part alone (and the size), while working on it
+// BENCH_ONLY=start|taps|windows|import|categories|timer|heap|slow measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part) => !ONLY || ONLY === part;
 
@@ -421,6 +421,49 @@ async function windows(browser, n) {
   return { n, starShownMs: median(starLatency), starTakeInMs: median(takeInMs), replaceShownMs: replaceMs, replaceTakeInMs };
 }
 
+// ---- a large import: the longest task while a backup of 30,000 countdowns and 70,000 notes comes in ----
+async function largeImport(browser, choice) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await seed(page, { firstRun: false, countdowns: [], notes: [], categories: [] });
+  const countdowns = Array.from({ length: 30_000 }, (_, i) => ({ ...records(1).countdowns[0], title: `C${i}`, description: '' }));
+  const notes = Array.from({ length: 70_000 }, (_, i) => ({
+    text: `N${i}`,
+    isStarred: i % 7 === 0,
+    addedTime: '2026-03-01T09:00:00+00:00',
+  }));
+  const text = JSON.stringify({
+    format: 'ravelo-backup',
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    data: { countdowns, notes, categories: [] },
+  });
+  await page.goto(`${APP}/settings`);
+  await page.waitForSelector('app-settings ion-item');
+  // the file is made in the page before the figures start: handing it over is the test's own work
+  await page.evaluate((text) => (window.__file = new File([text], 'backup.json', { type: 'application/json' })), text);
+  await page.evaluate(() => {
+    window.__long = [];
+    new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((entry) => entry.duration))).observe({
+      type: 'longtask',
+    });
+    const input = document.querySelector('app-settings input[type=file]');
+    const files = new DataTransfer();
+    files.items.add(window.__file);
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  const started = Date.now();
+  await page.getByRole('button', { name: choice }).click({ timeout: 120_000 });
+  if (choice === 'Replace my data') await page.getByRole('button', { name: 'Replace', exact: true }).click();
+  await page.locator('ion-toast', { hasText: 'Imported' }).waitFor({ timeout: 120_000 });
+  const ms = Date.now() - started;
+  await page.waitForTimeout(1000);
+  const long = await page.evaluate(() => window.__long);
+  await context.close();
+  return { choice, fileMB: text.length / 1e6, longestTaskMs: Math.max(0, ...long), longTasks: long.length, untilToastMs: ms };
+}
+
 // ---- categories: the tab, and the forms' Category field, with many names that wrap ----
 function categoryNames(n) {
   // one name in five runs over two or three lines, so that rows differ in height
@@ -637,6 +680,9 @@ try {
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
   console.log('Two windows…');
   const shared = runs('windows') ? [await windows(browser, 10000), await windows(browser, 100)] : [];
+  console.log('A large import…');
+  // not throttled: what a phone of today does with a backup of this size
+  const imports = runs('import') ? [await largeImport(browser, 'Add to my data'), await largeImport(browser, 'Replace my data')] : [];
   console.log('Categories…');
   const names = [];
   if (runs('categories')) for (const n of [0, 1000, 10000]) names.push(await categories(browser, n));
@@ -681,6 +727,7 @@ try {
     })),
     taps: tapsAt,
     windows: shared,
+    imports,
     categories: names,
     timer: ticking,
     heap: memory,
@@ -780,6 +827,17 @@ try {
     row('---', '---:', '---:', '---:', '---:');
     for (const w of shared)
       row(w.n, round(w.starShownMs, 0), round(w.starTakeInMs, 1), round(w.replaceShownMs, 0), round(w.replaceTakeInMs, 1));
+  }
+  if (imports.length) {
+    lines.push('');
+    row(
+      `Import of 30,000 countdowns and 70,000 notes (${round(imports[0].fileMB, 1)} MB), CPU not throttled`,
+      'longest task, ms',
+      'tasks over 50 ms',
+      'until "Imported", ms',
+    );
+    row('---', '---:', '---:', '---:');
+    for (const i of imports) row(i.choice, round(i.longestTaskMs, 0), i.longTasks, round(i.untilToastMs, 0));
   }
   if (names.length) {
     lines.push('');

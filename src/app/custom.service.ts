@@ -13,6 +13,12 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popove
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+/** What `progress` shows until it is closed. */
+export interface Progress {
+  say(message: string): void;
+  close(): void;
+}
+
 interface Overlay {
   present(): Promise<void>;
   onDidDismiss(): Promise<unknown>;
@@ -90,6 +96,18 @@ export class CustomService {
     if (this.isInfoShown) return;
     this.isInfoShown = true;
     this.alert_dismiss('Info', 'This countdown will be repeated every years');
+  }
+
+  /** A spinner with a message that says how far a long piece of work is, over the screen until closed. */
+  async progress(message: string): Promise<Progress> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', mode: 'ios' });
+    // the work does not wait for it to slide in
+    void loading.present();
+    return {
+      say: (next) => (loading.message = next),
+      close: () => void loading.dismiss(),
+    };
   }
 
   // Alerts and toasts load with their first use, keeping them out of the start-up bundle.

@@ -194,8 +194,7 @@ describe('DataService', () => {
       store.holdWrites = true;
       const [trip, exam] = parse.countdowns();
       parse.starCountdown(trip);
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(store.waiting).toBe(1);
+      await vi.waitFor(() => expect(store.waiting).toBe(1));
       parse.addCountdown(countdown('added meanwhile'));
       parse.starCountdown(exam);
       parse.removeCountdown(trip);

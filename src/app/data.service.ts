@@ -133,8 +133,8 @@ export class DataService {
 
   /** Deletes a category that countdowns carry: they move to no category, then the name goes. */
   releaseCategory(name: string): void {
-    this.lists.countdowns.change(
-      ...this.countdowns()
+    this.lists.countdowns.changeAll(
+      this.countdowns()
         .filter((countdown) => countdown.category === name)
         .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { category: NO_CATEGORY } })),
     );
@@ -172,20 +172,22 @@ export class DataService {
       names.add(name);
       newNames.push({ kind: 'add', name });
     }
-    this.lists.categories.change(...newNames);
+    this.lists.categories.changeAll(newNames);
     return { countdowns, notes, categories: newNames.length };
   }
 
-  /** Puts these lists in place of the present ones, here and in every other window, shown as at a start. */
-  replaceLists(incoming: Lists): RecordCounts {
-    const replaced = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[]) => {
+  /** Puts the lists given in place of the present ones, here and in every other window, shown as at a start. */
+  replaceLists(incoming: Partial<Lists>): RecordCounts {
+    const replaced = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[] | undefined) => {
+      if (!records) return 0;
       const { order, marks } = list.kind.atFirstRead(records);
-      list.change({ kind: 'replace', records }, ...order, ...marks);
+      list.changeAll([{ kind: 'replace', records }, ...order, ...marks]);
+      return records.length;
     };
-    replaced(this.lists.countdowns, withOwnIds(incoming.countdowns));
-    replaced(this.lists.notes, withOwnIds(incoming.notes));
-    this.lists.categories.change({ kind: 'replace', names: [...incoming.categories] });
-    return { countdowns: incoming.countdowns.length, notes: incoming.notes.length, categories: incoming.categories.length };
+    const countdowns = replaced(this.lists.countdowns, incoming.countdowns && withOwnIds(incoming.countdowns));
+    const notes = replaced(this.lists.notes, incoming.notes && withOwnIds(incoming.notes));
+    if (incoming.categories) this.lists.categories.change({ kind: 'replace', names: [...incoming.categories] });
+    return { countdowns, notes, categories: incoming.categories?.length ?? 0 };
   }
 
   /** The list's own reading of a stored value: what a backup of it still holds. */
@@ -275,27 +277,51 @@ function countdownsAtFirstRead(
 
 /** Adds the records that are not twins of listed ones; a record whose id is taken gets one of its own. */
 function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, incoming: readonly T[] = []): number {
-  const twins = new Map<string, number>();
+  // records are first told apart by a few fields, quick to read: only those that agree there are
+  // compared field by field (an import of a hundred thousand new records compares none)
+  const byHint = new Map<string, T[]>();
   const ids = new Set<RecordId>();
   for (const record of list.records()) {
-    const fields = fieldsText(record);
-    twins.set(fields, (twins.get(fields) ?? 0) + 1);
+    const hint = hintOf(record);
+    const alike = byHint.get(hint);
+    if (alike) alike.push(record);
+    else byHint.set(hint, [record]);
     ids.add(record.id);
   }
+  const twins = new Map<string, number>();
+  const counted = new Set<string>();
   const changes: RecordChange<T>[] = [];
   for (const record of incoming) {
-    const fields = fieldsText(record);
-    const count = twins.get(fields) ?? 0;
-    if (count > 0) {
-      twins.set(fields, count - 1);
-      continue;
+    const alike = byHint.size > 0 ? byHint.get(hintOf(record)) : undefined;
+    if (alike) {
+      const hint = hintOf(record);
+      if (!counted.has(hint)) {
+        counted.add(hint);
+        for (const listed of alike) {
+          const fields = fieldsText(listed);
+          twins.set(fields, (twins.get(fields) ?? 0) + 1);
+        }
+      }
+      const fields = fieldsText(record);
+      const count = twins.get(fields) ?? 0;
+      if (count > 0) {
+        twins.set(fields, count - 1);
+        continue;
+      }
     }
-    const id = ids.has(record.id) ? newId() : record.id;
-    ids.add(id);
-    changes.push({ kind: 'add', record: { ...record, id } });
+    // a record read from a file is an object of its own; it is copied only to take another id
+    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
+    ids.add(own.id);
+    changes.push({ kind: 'add', record: own });
   }
-  list.change(...changes);
+  list.changeAll(changes);
   return changes.length;
+}
+
+/** What a twin must share: its title or text and its time. */
+function hintOf(record: object): string {
+  const fields = record as Record<string, unknown>;
+  return `${String(fields['title'] ?? fields['text'])}\u0000${String(fields['datetime'] ?? fields['addedTime'])}`;
 }
 
 /** A record's fields as text, in the order of their names and without its id: equal records give equal texts. */

@@ -82,7 +82,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
-  private onTop = false;
+  private readonly onTop = signal(false);
 
   constructor() {
     addIcons({ close, help, infinite, trash });
@@ -92,8 +92,8 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
       if (target !== undefined) untracked(() => this.timer?.start());
     });
     effect(() => {
-      // deleted in another window while shown: nothing is left to show
-      if (this.parse.countdownNow(this.handed) === undefined && untracked(() => this.onTop)) this.leave();
+      // deleted in another window while shown, or while the screen slid in: nothing is left to show
+      if (this.parse.countdownNow(this.handed) === undefined && this.onTop()) this.leave();
     });
   }
 
@@ -104,14 +104,11 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Back on top: its countdown may have been deleted meanwhile, in the list of its category opened from here. */
   ionViewWillEnter(): void {
     if (!this.parse.isListed(this.handed)) this.leave();
-  }
-
-  ionViewDidEnter(): void {
-    this.onTop = true;
+    else this.onTop.set(true);
   }
 
   ionViewWillLeave(): void {
-    this.onTop = false;
+    this.onTop.set(false);
   }
 
   ngAfterViewInit(): void {
@@ -132,7 +129,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private leave(): void {
-    this.onTop = false;
+    this.onTop.set(false);
     void this.nav.navigateRoot(COUNTDOWNS_TAB);
   }
 
@@ -169,7 +166,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private delete(): void {
     const countdown = this.countdown();
     if (!countdown) return;
-    this.onTop = false;
+    this.onTop.set(false);
     this.parse.removeCountdown(countdown);
     void this.nav.navigateRoot('/home');
     this.custom.toast('Deleted', 'top');

@@ -63,9 +63,12 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
   const ids = new Set<string>();
   decoded.list.forEach((record, index) => {
     if (!isRecordId(record.id) || ids.has(record.id)) {
-      // the entry may be the stored original, which a backup must keep as it was
-      const fields: Fields = { ...record };
-      delete fields['id'];
+      // a copy: the entry may be the stored original, which a backup must keep as it was
+      let fields: Fields = record;
+      if ('id' in record) {
+        fields = { ...record };
+        delete fields['id'];
+      }
       decoded.list[index] = record = { ...fields, id: idFor(key, index, fields) } as T;
       decoded.idsGiven = true;
     }

@@ -18,21 +18,34 @@ export function newId(): RecordId {
  */
 export function idFor(key: string, index: number, record: unknown): RecordId {
   const text = `${key}\u0000${index}\u0000${JSON.stringify(record)}`;
-  const bytes = new Uint8Array(16);
-  // four 32-bit FNV-1a hashes with different seeds: not secret, only spread out
-  for (let part = 0; part < 4; part++) {
-    let hash = 0x811c9dc5 ^ Math.imul(part + 1, 0x9e3779b1);
-    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-    new DataView(bytes.buffer).setUint32(part * 4, hash >>> 0);
+  // two 32-bit hashes in one pass (FNV-1a, and one with another seed and prime), spread over 128
+  // bits with no array made on the way: not secret, only spread out, and quick over a list of a
+  // hundred thousand
+  let first = 0x811c9dc5;
+  let second = 0x9e3779b1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    first = Math.imul(first ^ code, 0x01000193);
+    second = Math.imul(second ^ code, 0x5bd1e995);
   }
-  bytes[6] = (bytes[6] & 0x0f) | 0x80;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  return uuidText(bytes);
+  const third = Math.imul(first ^ (second >>> 15), 0x85ebca6b);
+  const fourth = Math.imul(second ^ (first >>> 13), 0xc2b2ae35);
+  // the UUID's version (8) and variant bits
+  const high = hex32(((second & 0xffff0fff) | 0x8000) >>> 0);
+  const low = hex32(((third & 0x3fffffff) | 0x80000000) >>> 0);
+  return `${hex32(first >>> 0)}-${high.slice(0, 4)}-${high.slice(4)}-${low.slice(0, 4)}-${low.slice(4)}${hex32(fourth >>> 0)}`;
 }
 
+function hex32(word: number): string {
+  return HEX[word >>> 24] + HEX[(word >>> 16) & 255] + HEX[(word >>> 8) & 255] + HEX[word & 255];
+}
+
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+
 function uuidText(bytes: Uint8Array): string {
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  let text = '';
+  for (let i = 0; i < 16; i++) text += (i === 4 || i === 6 || i === 8 || i === 10 ? '-' : '') + HEX[bytes[i]];
+  return text;
 }
 
 export function isRecordId(value: unknown): value is RecordId {

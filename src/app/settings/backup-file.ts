@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from '../store/stored-keys';
-import { decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
+import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
+import { newId } from '../records/id';
 import { Countdown, markFinished } from '../records/countdown';
 import { Note } from '../records/note';
 import { SETTINGS_KEY } from './settings';
@@ -46,23 +47,77 @@ const NOT_A_BACKUP = 'This file is not a Ravelo backup.';
  * gives a reason and nothing else; records are repaired as the stored lists are at start.
  */
 export function readBackup(text: string, now: number = Date.now()): ReadBackup {
+  const steps = reading(text, now);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * The same in steps, `between` awaited before the countdowns and before the notes are read: a
+ * file of a hundred thousand records lets the screen draw (and say how far it is) meanwhile.
+ */
+export async function readBackupInSteps(
+  text: string,
+  between: (next: 'countdowns' | 'notes') => Promise<void>,
+  now: number = Date.now(),
+): Promise<ReadBackup> {
+  const steps = reading(text, now);
+  let step = steps.next();
+  while (!step.done) {
+    await between(step.value);
+    step = steps.next();
+  }
+  return step.value;
+}
+
+/** How many records are read in one step. */
+const SLICE = 20_000;
+
+/** A long list read a slice at a time, a step between slices; every record still has an id of its own. */
+function* inSlices<T extends { id: string }>(
+  stored: unknown,
+  decode: (part: unknown) => Decoded<T>,
+  step: 'countdowns' | 'notes',
+): Generator<'countdowns' | 'notes', Decoded<T>> {
+  if (!Array.isArray(stored) || stored.length <= SLICE) return decode(stored);
+  const whole: Decoded<T> = { list: [], clean: true, idsGiven: false };
+  for (let start = 0; start < stored.length; start += SLICE) {
+    if (start > 0) yield step;
+    const part = decode(stored.slice(start, start + SLICE));
+    for (const record of part.list) whole.list.push(record);
+    whole.clean &&= part.clean;
+    whole.idsGiven ||= part.idsGiven;
+  }
+  // ids made slice by slice may meet in another slice
+  const ids = new Set<string>();
+  for (const record of whole.list) {
+    if (ids.has(record.id)) record.id = newId();
+    ids.add(record.id);
+  }
+  return whole;
+}
+
+function* reading(text: string, now: number): Generator<'countdowns' | 'notes', ReadBackup> {
   let file: unknown;
   try {
-    // a key named __proto__ is outside input that could change what an object inherits: dropped
-    file = JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+    file = JSON.parse(text);
   } catch {
     return { ok: false, reason: NOT_A_BACKUP };
   }
+  dropProtoKeys(file);
   if (!isObject(file) || file['format'] !== BACKUP_FORMAT || !isObject(file['data'])) return { ok: false, reason: NOT_A_BACKUP };
   const version = file['version'];
   if (typeof version !== 'number' || version > BACKUP_VERSION) {
     return { ok: false, reason: 'This backup was made by a newer Ravelo. Update Ravelo, then import it again.' };
   }
   const data = file['data'];
-  const countdowns = decodeCountdowns(data['countdowns'], now);
-  const notes = decodeNotes(data['notes']);
-  const categories = decodeCategories(data['categories']);
+  yield 'countdowns';
+  const countdowns = yield* inSlices(data['countdowns'], (part) => decodeCountdowns(part, now), 'countdowns');
   markFinished(countdowns.list, now);
+  yield 'notes';
+  const notes = yield* inSlices(data['notes'], decodeNotes, 'notes');
+  const categories = decodeCategories(data['categories']);
   return {
     ok: true,
     content: {
@@ -72,6 +127,29 @@ export function readBackup(text: string, now: number = Date.now()): ReadBackup {
       repaired: !countdowns.clean || !notes.clean || !categories.clean,
     },
   };
+}
+
+/**
+ * Takes every key named __proto__ out of what a file gave: outside input that could change what an
+ * object inherits, were it ever copied by assignment. (JSON.parse keeps it as a plain key; asking
+ * the parser to drop it, with a reviver, makes reading a large file several times slower.)
+ */
+function dropProtoKeys(parsed: unknown): void {
+  const waiting: unknown[] = [parsed];
+  while (waiting.length > 0) {
+    const value = waiting.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) if (typeof item === 'object' && item !== null) waiting.push(item);
+      continue;
+    }
+    const fields = value as Record<string, unknown>;
+    if (Object.hasOwn(fields, '__proto__')) delete fields['__proto__'];
+    for (const key in fields) {
+      const field = fields[key];
+      if (typeof field === 'object' && field !== null) waiting.push(field);
+    }
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

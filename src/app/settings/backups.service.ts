@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DataService, Lists, RecordCounts } from '../data.service';
 import { LIST_NAMES, ListName } from '../store/stored-keys';
+import { nextTask } from '../store/next-task';
 import { SharedStore } from '../store/shared-store';
-import { Writes, backupKey, isBackupOf } from '../store/key-value-store';
+import { backupKey, isBackupOf } from '../store/key-value-store';
 
 /** A value of a list that the store kept before it was replaced, and the records still readable in it. */
 export interface StoredBackup {
@@ -29,15 +30,35 @@ export class BackupsService {
     return values;
   }
 
-  /** Puts these lists in place of the present ones, which are first kept under backup keys. */
-  async replaceRecords(incoming: Lists): Promise<RecordCounts> {
+  /**
+   * Puts these lists in place of the present ones, which are first kept under backup keys. One list
+   * at a time, `between` awaited after each, so that long lists are copied into the store in tasks
+   * of their own.
+   */
+  async replaceRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
     const stored = await this.storedValues(LIST_NAMES);
     const at = new Date();
-    const backups: Writes = {};
-    for (const [name, value] of Object.entries(stored)) backups[backupKey(name, at)] = value;
     // nothing is replaced unless what it replaces was kept
-    await this.store.put(backups);
-    return this.parse.replaceLists(incoming);
+    for (const [name, value] of Object.entries(stored)) {
+      await this.store.put({ [backupKey(name, at)]: value });
+      await between();
+    }
+    const counts = { countdowns: 0, notes: 0, categories: 0 };
+    for (const name of LIST_NAMES) {
+      counts[name] = this.parse.replaceLists({ [name]: incoming[name] })[name];
+      await between();
+    }
+    return counts;
+  }
+
+  /** Adds the records of a backup, one list at a time, `between` awaited after each. */
+  async addRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
+    const counts = { countdowns: 0, notes: 0, categories: 0 };
+    for (const name of LIST_NAMES) {
+      counts[name] = this.parse.addRecords({ [name]: incoming[name] })[name];
+      await between();
+    }
+    return counts;
   }
 
   /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */

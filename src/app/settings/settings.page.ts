@@ -16,6 +16,8 @@ import { version } from '../../../package.json';
 import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService, RecordCounts } from '../data.service';
+import { nextTask } from '../store/next-task';
+import { SharedStore } from '../store/shared-store';
 import { ListName } from '../store/stored-keys';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText, toText } from '../records/datetime';
@@ -28,7 +30,7 @@ import {
   counted,
   countsText,
   encodeBackup,
-  readBackup,
+  readBackupInSteps,
 } from './backup-file';
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
@@ -49,6 +51,7 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
 export class SettingsPage {
   private readonly parse = inject(DataService);
   private readonly backups = inject(BackupsService);
+  private readonly store = inject(SharedStore);
   private readonly custom = inject(CustomService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
@@ -107,7 +110,11 @@ export class SettingsPage {
       this.custom.alert_dismiss("Can't import", 'This file is too large to be a Ravelo backup. Nothing was changed.');
       return;
     }
-    const read = readBackup(await file.text());
+    const progress = await this.custom.progress('Reading the backup…');
+    const read = await readBackupInSteps(await file.text(), async (next) => {
+      progress.say(next === 'countdowns' ? 'Reading its countdowns…' : 'Reading its notes…');
+      await nextTask();
+    }).finally(() => progress.close());
     if (!read.ok) {
       this.custom.alert_dismiss("Can't import", `${read.reason} Nothing was changed.`);
       return;
@@ -120,8 +127,8 @@ export class SettingsPage {
       { text: 'Add to my data', role: 'add' },
     ]);
     let counts: RecordCounts | undefined;
-    if (choice === 'add') counts = this.parse.addRecords(content);
-    else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.replace(content);
+    if (choice === 'add') counts = await this.storing(() => this.backups.addRecords(content));
+    else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.storing(() => this.replace(content));
     if (!counts) return;
     const repaired = content.repaired ? ' Some records were damaged and have been repaired.' : '';
     this.custom.toast(`Imported ${countsText(counts)}.${repaired}`, 'top');
@@ -164,6 +171,18 @@ export class SettingsPage {
     if (answer !== 'add') return;
     const counts = this.parse.addRecords({ [chosen.list]: chosen.records });
     this.custom.toast(`Recovered ${counted(counts[chosen.list], chosen.list)}.`, 'top');
+  }
+
+  /** Shows that the app is storing while it does, until what it stored is on disk. */
+  private async storing<T>(work: () => Promise<T>): Promise<T> {
+    const progress = await this.custom.progress('Storing…');
+    try {
+      const done = await work();
+      await this.store.settled();
+      return done;
+    } finally {
+      progress.close();
+    }
   }
 
   private async replace(content: BackupContent): Promise<RecordCounts | undefined> {

@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 import { Decoded } from '../records/codec';
 import { KeyValueStore, Writes, backupKey } from './key-value-store';
+import { nextTask } from './next-task';
 
 /** How one stored list is read, changed and compared. */
 export interface ListKind<T, C> {
@@ -88,9 +89,14 @@ export class SyncedList<T, C> {
 
   /** Makes the change here at once, and starts its write. */
   change(...changes: C[]): void {
+    this.changeAll(changes);
+  }
+
+  /** The same for a list of changes as long as an import's, which no argument list holds. */
+  changeAll(changes: readonly C[]): void {
     if (changes.length === 0) return;
     this.shown.set(this.kind.apply(this.shown(), changes));
-    this.pending.push(...changes);
+    this.pending = this.pending.concat(changes);
     this.failed = false;
     this.run();
     this.host.changed();
@@ -148,7 +154,7 @@ export class SyncedList<T, C> {
       () => this.host.written(this.key),
       (error: unknown) => {
         // not stored after all: the changes wait for the next write
-        this.pending.unshift(...taken);
+        this.pending = taken.concat(this.pending);
         this.firstRead = firstRead;
         this.storeHoldsOurs = false;
         this.host.writeFailed(error);
@@ -203,6 +209,9 @@ export class SyncedList<T, C> {
   private run(): void {
     if (this.running) return;
     void this.enqueue(async () => {
+      // once the task that made the change has ended (no timer: the next task), so that the screen
+      // can show a change before a long list is copied into the store
+      await nextTask();
       for (;;) {
         if (this.wantsWrite) await this.write();
         // while writes fail, what other windows store still shows, this window's changes on it
@@ -282,7 +291,7 @@ export class SyncedList<T, C> {
       // the page going away stored these changes with the whole list meanwhile
       if (generation !== this.generation) return;
       // kept, to be written with the next change
-      this.pending.unshift(...this.writing.slice(first.length));
+      this.pending = this.writing.slice(first.length).concat(this.pending);
       if (first.length > 0) this.firstRead = firstRead;
       this.writing = [];
       this.storeHoldsOurs = false;

@@ -1,0 +1,15 @@
+/**
+ * Resolves in a task of its own, as soon as the present one ends: a message to itself, not a timer
+ * (which a browser slows to once a second in a window in the background).
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
