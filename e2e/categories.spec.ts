@@ -182,7 +182,7 @@ test.describe('countdowns of one category', () => {
     await expect(page).toHaveURL(/\/category-countdowns$/);
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await expect(listed(page)).toHaveText([/^\s*Exam\s*Study$/, /^\s*Thesis\s*Study$/]);
+    await expect(listed(page)).toHaveText([/^\s*Exam\s*Study/, /^\s*Thesis\s*Study/]);
     await expect(page.locator('app-category-countdowns .finished')).toHaveCount(1);
 
     await page.locator('app-category-countdowns app-countdown-row').nth(1).getByRole('button', { name: 'Star' }).click();

@@ -38,7 +38,7 @@ test.describe('countdowns tab', () => {
 
   test('a star stays in place until the next start; star and delete survive a reload', async ({ page }) => {
     await open(page, [countdown({ title: 'Trip' }), countdown({ title: 'Exam' }), countdown({ title: 'Party' })]);
-    const titles = rows(page).locator('.text');
+    const titles = rows(page).locator('.open');
 
     await row(page, 'Party').getByRole('button', { name: 'Star' }).click();
     await expect(row(page, 'Party').getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
@@ -85,7 +85,7 @@ test.describe('countdowns tab', () => {
     await page.mouse.click(star.x + star.width / 2, star.y + star.height / 2);
     await expect(trip.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
     await page.mouse.click(remove.x + remove.width / 2, remove.y + remove.height / 2);
-    await expect(rows(page).locator('.text')).toHaveText(['Exam']);
+    await expect(rows(page).locator('.open')).toHaveText(['Exam']);
     await expect(page).toHaveURL(/\/home\/countdowns$/);
   });
 

@@ -475,10 +475,10 @@ test.describe('a store that does not answer', () => {
     await page.locator('app-countdown-row').getByRole('button', { name: 'Star' }).click();
     await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old', 'New']);
     // shown as at a start: the starred one first
-    await expect(page.locator('app-countdown-row .text')).toHaveText(['New', 'Old']);
+    await expect(page.locator('app-countdown-row .open')).toHaveText(['New', 'Old']);
     const later = await page.context().newPage();
     await later.goto('/home/countdowns');
-    await expect(later.locator('app-countdown-row .text')).toHaveText(['New', 'Old']);
+    await expect(later.locator('app-countdown-row .open')).toHaveText(['New', 'Old']);
   });
 
   test('an open that never answers shows the app after a few seconds; the lists join in once it answers', async ({ page }) => {
@@ -605,7 +605,7 @@ test.describe('records that stay sound', () => {
     await openEditForm(page, 'Trip');
     await page.getByRole('button', { name: 'Save' }).dblclick();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
-    await expect(page.locator('app-countdown-row .text')).toHaveText(['Exam', 'Trip']);
+    await expect(page.locator('app-countdown-row .open')).toHaveText(['Exam', 'Trip']);
     await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 

@@ -176,10 +176,10 @@ test.describe('edit form', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
     await expect(page.locator('ion-toast')).toContainText('Saved');
-    await expect(page.locator('app-countdowns .text')).toHaveText(['Trip', 'Final exam']);
+    await expect(page.locator('app-countdowns .open')).toHaveText(['Trip', 'Final exam']);
 
     await page.reload();
-    await expect(page.locator('app-countdowns .text')).toHaveText(['Final exam', 'Trip']);
+    await expect(page.locator('app-countdowns .open')).toHaveText(['Final exam', 'Trip']);
   });
 
   test('a new target in the future clears the finished mark', async ({ page }) => {

@@ -106,7 +106,7 @@ test.describe('inside Capacitor', () => {
   test('starts from Capacitor Preferences, with no service worker and the status bar set', async ({ page }) => {
     await page.clock.install();
     await openInShell(page, CONTENT);
-    await expect(page.locator('app-countdown-row .text')).toHaveText(['Trip']);
+    await expect(page.locator('app-countdown-row .open')).toHaveText(['Trip']);
     expect(await calls(page, 'SplashScreen', 'hide')).toBe(1);
     expect(await calls(page, 'StatusBar', 'setStyle')).toBe(1);
     // past the moment a browser would have registered the worker (once stable, or after 30 s)

@@ -28,6 +28,7 @@ test.describe('settings', () => {
     await openSettings(page);
     await expect(page.locator('app-settings ion-item')).toHaveText([
       /Reminders/,
+      /Time left in the list/,
       'Export backup',
       'Import backup',
       'Export to calendar',
@@ -212,7 +213,7 @@ test.describe('reminders in a browser', () => {
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
     await page.getByRole('switch', { name: 'Reminders' }).click();
     await expect(page.getByRole('switch', { name: 'Reminders' })).toBeChecked();
-    await expect.poll(() => stored(page, 'settings')).toEqual({ reminders: true });
+    await expect.poll(() => stored(page, 'settings')).toMatchObject({ reminders: true });
 
     await page.clock.runFor(60_000);
     expect(await shown(page)).toEqual([]);

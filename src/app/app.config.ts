@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
+import { SettingsService } from './settings/settings.service';
 import { provideIonic } from './ionic.providers';
 import { isInPhoneShell } from './phone-shell';
 import { KEY_VALUE_STORE } from './store/key-value-store';
@@ -27,9 +28,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: deviceStore },
-    // No screen shows before the stored lists are in memory (the reads take milliseconds), or
-    // before the store has kept the app waiting too long; a list read later is merged, never lost.
-    provideAppInitializer(() => inject(DataService).ready),
+    // No screen shows before the stored lists and settings are in memory (the reads take
+    // milliseconds; the rows' time left and the theme show as set from the first frame), or before
+    // the store has kept the app waiting too long; a list read later joins what was added meanwhile.
+    provideAppInitializer(() => {
+      const lists = inject(DataService).ready;
+      return Promise.all([lists, Promise.race([inject(SettingsService).ready, lists])]).then(() => undefined);
+    }),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
     // a screen has used it. Registered once the first screen is up, so that its downloads do not
     // slow that screen on a first visit. (In a browser: inside Capacitor the files are on the

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { ListClock } from '../countdown-row/list-clock';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
@@ -24,6 +25,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   templateUrl: './category-countdowns.page.html',
   styleUrl: './category-countdowns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ListClock],
   imports: [
     EmptyListComponent,
     VirtualListComponent,
@@ -40,6 +42,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly router = inject(Router);
+  private readonly clock = inject(ListClock);
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
   protected readonly idOf = idOf;
@@ -57,6 +60,15 @@ export class CategoryCountdownsPage {
 
   private getData(): Countdown[] {
     return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);
+  }
+
+  /** The rows' time left goes on only while the screen is shown. */
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewDidLeave(): void {
+    this.clock.stop();
   }
 
   protected starCountdown(countdown: Countdown): void {

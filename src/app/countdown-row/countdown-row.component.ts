@@ -1,7 +1,10 @@
-import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { Countdown, NO_CATEGORY, UNTITLED } from '../records/countdown';
+import { sameTimeLeft, timeLeftOf } from '../records/time-left';
 import { defineRowIcons } from '../row-icons';
+import { SettingsService } from '../settings/settings.service';
+import { ListClock } from './list-clock';
 
 /** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
 export const COUNTDOWN_ROW_REM = 4.5;
@@ -25,6 +28,14 @@ export class CountdownRowComponent {
   readonly star = output<Countdown>();
   readonly remove = output<Countdown>();
   readonly open = output<Countdown>();
+
+  private readonly clock = inject(ListClock, { optional: true });
+  private readonly settings = inject(SettingsService).settings;
+  /** How long is left, by the list's clock; nothing when the list has none or the setting is off. */
+  protected readonly timeLeft = computed(
+    () => (this.clock && this.settings().timeLeft ? timeLeftOf(this.countdown(), this.clock.now()) : undefined),
+    { equal: sameTimeLeft },
+  );
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
   protected readonly UNTITLED = UNTITLED;

@@ -69,6 +69,16 @@ export function repeatedOnce(countdown: Countdown): Countdown {
   return withFields(countdown, yearAhead(countdown));
 }
 
+/**
+ * When the countdown's moment is, from `now` on: its target, or for a repeating one whose target
+ * has passed, the first yearly step after `now` (stepped as the details screen steps it).
+ */
+export function nextTarget(countdown: Countdown, now: number): number {
+  let next = countdown;
+  if (next.isRepeat) for (let step = 0; step < 10_000 && instantOf(next.datetime) <= now; step++) next = repeatedOnce(next);
+  return instantOf(next.datetime);
+}
+
 /** The size of the unit that a display counts in. */
 const UNIT_MS: Record<TimerUnit, number> = { Days: DAY, Hours: HOUR, Minutes: MINUTE, Seconds: SECOND };
 

@@ -163,7 +163,7 @@ describe('RemindersService', () => {
     platform.allow = false;
     const { store } = await start({ settings: { reminders: true, other: 1 }, countdowns: countdowns() }, platform);
     expect(platform.titles()).toEqual([]);
-    expect(store.data.get('settings')).toEqual({ reminders: false, other: 1 });
+    expect(store.data.get('settings')).toMatchObject({ reminders: false, other: 1 });
   });
 
   it.each([

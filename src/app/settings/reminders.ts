@@ -1,6 +1,6 @@
 import { Countdown, shownTitle } from '../records/countdown';
-import { instantOf, isDateTimeText } from '../records/datetime';
-import { repeatedOnce } from '../records/timer';
+import { isDateTimeText } from '../records/datetime';
+import { nextTarget } from '../records/timer';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
 export interface Reminder {
@@ -35,8 +35,7 @@ export function remindersFor(countdowns: readonly Countdown[], now: number): Map
   const wanted = new Map<number, { reminder: Reminder; countdown: Countdown }>();
   for (const { countdown, id } of withIds(countdowns)) {
     if (!isDateTimeText(countdown.datetime)) continue;
-    let at = instantOf(countdown.datetime);
-    if (at <= now && countdown.isRepeat) at = nextYearly(countdown, now);
+    const at = nextTarget(countdown, now);
     if (!(at > now)) continue;
     wanted.set(id, {
       countdown,
@@ -44,13 +43,6 @@ export function remindersFor(countdowns: readonly Countdown[], now: number): Map
     });
   }
   return wanted;
-}
-
-/** The first yearly repeat of the target after `now`, stepped as the details screen steps it. */
-function nextYearly(countdown: Countdown, now: number): number {
-  let next = countdown;
-  for (let step = 0; step < 10_000 && instantOf(next.datetime) <= now; step++) next = repeatedOnce(next);
-  return instantOf(next.datetime);
 }
 
 /** What to cancel and what to schedule so that exactly the wanted reminders are scheduled. */

@@ -35,6 +35,7 @@ import {
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
 import { RemindersService } from './reminders.service';
+import { Settings } from './settings';
 import { SettingsService } from './settings.service';
 
 const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
@@ -56,7 +57,8 @@ export class SettingsPage {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly reminders = inject(RemindersService);
-  protected readonly settings = inject(SettingsService).settings;
+  private readonly settingsService = inject(SettingsService);
+  protected readonly settings = this.settingsService.settings;
 
   protected readonly COUNTDOWNS_TAB = COUNTDOWNS_TAB;
   protected readonly version = version;
@@ -85,6 +87,15 @@ export class SettingsPage {
       this.custom.toast('Reminders could not be changed. Please try again.', 'top');
     } finally {
       this.asking.set(false);
+    }
+  }
+
+  protected async changeSetting(changes: Partial<Settings>): Promise<void> {
+    try {
+      await this.settingsService.change(changes);
+    } catch (error) {
+      console.error('Could not change a setting', error);
+      this.custom.toast('The setting could not be saved. Please try again.', 'top');
     }
   }
 

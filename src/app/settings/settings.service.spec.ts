@@ -3,6 +3,9 @@ import { KEY_VALUE_STORE } from '../store/key-value-store';
 import { FakeStore } from '../../testing/fake-store';
 import { SettingsService } from './settings.service';
 
+/** What an older version's value is read as: every setting it lacks at its default. */
+const DEFAULTS = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system' };
+
 describe('SettingsService', () => {
   async function start(stored: unknown) {
     const store = new FakeStore(stored === undefined ? {} : { settings: stored });
@@ -13,10 +16,12 @@ describe('SettingsService', () => {
   }
 
   it.each([
-    ['nothing stored', undefined, { reminders: true }, 0],
-    ['fields of a later version', { reminders: false, theme: 'dark' }, { reminders: true, theme: 'dark' }, 0],
-    ['a value that is no object', 'on', { reminders: true }, 1],
-    ['a flag of the wrong kind', { reminders: 'yes', theme: 'dark' }, { reminders: true, theme: 'dark' }, 1],
+    ['nothing stored', undefined, { ...DEFAULTS, reminders: true }, 0],
+    ['fields of a later version', { reminders: false, theme: 'dark' }, { ...DEFAULTS, reminders: true, theme: 'dark' }, 0],
+    ['a value that is no object', 'on', { ...DEFAULTS, reminders: true }, 1],
+    ['a flag of the wrong kind', { reminders: 'yes', theme: 'dark' }, { ...DEFAULTS, reminders: true, theme: 'dark' }, 1],
+    ['times that are not reminder times', { remindAt: ['at', 'soon'] }, { ...DEFAULTS, reminders: true }, 1],
+    ['an appearance there is not', { appearance: 'neon', timeLeft: false }, { ...DEFAULTS, reminders: true, timeLeft: false }, 1],
   ])('%s: a change keeps what it can, and backs up a damaged value first', async (_, stored, written, backups) => {
     const { settings, store } = await start(stored);
     expect(settings.settings().reminders).toBe(false);

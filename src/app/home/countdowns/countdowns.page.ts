@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 import { DataService } from '../../data.service';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
+import { ListClock } from '../../countdown-row/list-clock';
 import { Countdown } from '../../records/countdown';
 import { idOf } from '../../records/id';
 import { SwipeDirective } from '../../swipe/swipe.directive';
@@ -26,6 +27,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   templateUrl: './countdowns.page.html',
   styleUrl: './countdowns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ListClock],
   imports: [
     EmptyListComponent,
     SwipeDirective,
@@ -46,12 +48,22 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
 export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly router = inject(Router);
+  private readonly clock = inject(ListClock);
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
   protected readonly idOf = idOf;
 
   constructor() {
     addIcons({ add, settingsOutline });
+  }
+
+  /** The rows' time left goes on only while the tab is shown. */
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewDidLeave(): void {
+    this.clock.stop();
   }
 
   protected starCountdown(countdown: Countdown): void {

@@ -1,0 +1,58 @@
+import { Countdown } from './countdown';
+import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
+
+/** How long is left until a countdown's target, in a few words for its row. */
+export interface TimeLeft {
+  /** "in 3 days", "in 5 h", "in 12 min", "in 40 s"; after the target "2 days ago". */
+  text: string;
+  /** Past the target: shown in red, as the details screen's time since. */
+  since: boolean;
+}
+
+const SHORT: Record<TimerUnit, [one: string, many: string]> = {
+  Days: ['day', 'days'],
+  Hours: ['h', 'h'],
+  Minutes: ['min', 'min'],
+  Seconds: ['s', 's'],
+};
+
+/** The time left for a distance to the target, in the largest unit the details screen would show. */
+export function timeLeftText(distance: number): TimeLeft | undefined {
+  if (Number.isNaN(distance)) return undefined;
+  const shown = display(distance);
+  const count = Math.abs(Number.parseInt(shown.number, 10));
+  const [one, many] = SHORT[shown.unit];
+  const amount = `${count} ${count === 1 ? one : many}`;
+  return shown.isSince ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
+}
+
+/** The countdown's time left at `now`; a repeating one counts to its next target. */
+export function timeLeftOf(countdown: Countdown, now: number): TimeLeft | undefined {
+  return timeLeftText(nextTarget(countdown, now) - now);
+}
+
+export function sameTimeLeft(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
+  return a === b || (a?.text === b?.text && a?.since === b?.since);
+}
+
+/** A list shows days most of the time: it looks again at least once an hour, and never more often than each second. */
+const LONGEST_WAIT = HOUR;
+
+/**
+ * How long until any of these countdowns' time left reads otherwise: the next moment one crosses
+ * a whole unit. A list of countdowns days away waits an hour; one within a minute, a second.
+ */
+export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number): number {
+  let soonest = LONGEST_WAIT;
+  for (const countdown of countdowns) {
+    const distance = nextTarget(countdown, now) - now;
+    if (Number.isNaN(distance)) continue;
+    // a row days away may read its new day up to an hour late, so that a long list of them is
+    // looked at once an hour rather than at each of their crossings
+    if (Math.abs(distance) > DAY + LONGEST_WAIT) continue;
+    soonest = Math.min(soonest, msUntilChange(distance));
+    // nothing reads in smaller steps than seconds
+    if (soonest <= 1000) break;
+  }
+  return Math.max(soonest, 1);
+}
