@@ -231,6 +231,31 @@ test.describe('reminders in a browser', () => {
     await expect(page.locator('app-details')).toContainText('Launch');
   });
 
+  test('"When" sets reminders ahead of the time, each saying how long is left', async ({ page }) => {
+    await page.clock.install({ time: new Date('2027-03-01T09:00:00Z') });
+    await page.addInitScript(recordNotifications, { permission: 'granted', answer: 'granted' });
+    await openSettings(page, {
+      firstRun: false,
+      settings: { reminders: true },
+      countdowns: [countdown({ title: 'Trip to Lisbon', datetime: '2027-03-01T10:30:00+00:00' })],
+    });
+    const when = page.getByRole('group', { name: 'When' });
+    await expect(when.getByRole('checkbox', { name: 'At the time' })).toBeChecked();
+    // the last time chosen cannot be taken out
+    await expect(when.getByRole('checkbox', { name: 'At the time' })).toBeDisabled();
+    await when.getByRole('checkbox', { name: '1 hour before' }).click();
+    await expect.poll(() => stored(page, 'settings')).toMatchObject({ remindAt: ['at', 'hour'] });
+    await when.getByRole('checkbox', { name: 'At the time' }).click();
+    await expect.poll(() => stored(page, 'settings')).toMatchObject({ remindAt: ['hour'] });
+
+    await page.clock.runFor(25 * 60_000);
+    expect(await shown(page)).toEqual([]);
+    await page.clock.runFor(10 * 60_000);
+    await expect.poll(() => shown(page)).toEqual([{ title: 'Trip to Lisbon', body: 'Trip to Lisbon: in 1 h' }]);
+    await page.clock.runFor(60 * 60_000);
+    expect(await shown(page)).toHaveLength(1);
+  });
+
   test('a refusal turns the toggle back off and says how to allow it later', async ({ page }) => {
     await page.addInitScript(recordNotifications, { permission: 'default', answer: 'denied' });
     await openSettings(page);

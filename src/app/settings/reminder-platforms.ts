@@ -1,6 +1,6 @@
 import type { SwPush } from '@angular/service-worker';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { Reminder, scheduleMonth } from './reminders';
+import { IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 
 /** Where reminders are shown: the phone's own notifications, or the browser's while Ravelo is open. */
 export interface ReminderPlatform {
@@ -16,16 +16,21 @@ export interface ReminderPlatform {
   onOpened(opened: (id: number) => void): void;
   /** Calls `shown` after each reminder the app showed itself (the phone shows its own). */
   onShown?(shown: () => void): void;
+  /** How many reminders the platform keeps pending at once, where it keeps only so many. */
+  readonly limit?: number;
 }
 
 /** The phone's notifications, through the local-notifications plugin: they come even while Ravelo is closed. */
 export class PhoneReminders implements ReminderPlatform {
   private exactAllowed?: boolean;
+  readonly limit?: number;
 
   constructor(
     private readonly plugin: LocalNotificationsPlugin,
     private readonly platform: string,
-  ) {}
+  ) {
+    if (platform === 'ios') this.limit = IOS_PENDING_LIMIT;
+  }
 
   async permitted(ask: boolean): Promise<boolean> {
     const { display } = ask ? await this.plugin.requestPermissions() : await this.plugin.checkPermissions();

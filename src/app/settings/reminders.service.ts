@@ -41,6 +41,8 @@ export class RemindersService {
   private queue: Promise<void> = Promise.resolve();
   /** False when the phone may show reminders late (exact alarms refused). */
   readonly exact = signal(true);
+  /** True when more reminders are wanted than the phone keeps at once: the soonest are set, the others later. */
+  readonly limited = signal(false);
 
   constructor() {
     effect(() => {
@@ -106,7 +108,9 @@ export class RemindersService {
           this.scheduled.clear();
           this.exact.set(await platform.exact());
         }
-        const wanted = remindersFor(this.parse.countdowns(), Date.now());
+        const { remindAt } = this.settings.settings();
+        const wanted = remindersFor(this.parse.countdowns(), Date.now(), remindAt, platform.limit);
+        this.limited.set(wanted.total > wanted.size);
         for (const [id, { countdown }] of wanted) this.countdownOf.set(id, countdown);
         const { cancel, schedule } = reminderChanges(this.scheduled, mapOf(wanted));
         await platform.cancel(cancel);

@@ -7,7 +7,7 @@ import { Countdown, freshCountdown } from '../records/countdown';
 import { KEY_VALUE_STORE } from '../store/key-value-store';
 import { FakeStore } from '../../testing/fake-store';
 import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
-import { Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
+import { IOS_PENDING_LIMIT, Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
 import { REMINDER_PLATFORM, RemindersService } from './reminders.service';
 
 const NOW = Date.parse('2027-03-01T09:00:00Z');
@@ -37,6 +37,49 @@ describe('reminders', () => {
     ]);
   });
 
+  describe('ahead of time', () => {
+    const summary = (wanted: ReturnType<typeof remindersFor>) =>
+      [...wanted.values()].map(({ reminder }) => `${new Date(reminder.at).toISOString()} ${reminder.title} | ${reminder.body}`);
+
+    it('one for each time chosen, each saying how long is left; none for a time already passed', () => {
+      const exam = record('Exam', '2027-03-04T09:00:00+00:00');
+      const wanted = remindersFor([record('Trip to Lisbon', '2027-03-10T10:00:00+00:00'), exam], NOW, ['at', 'hour', 'day', 'week']);
+      expect(summary(wanted)).toEqual([
+        '2027-03-10T10:00:00.000Z Trip to Lisbon | The moment you counted down to has come.',
+        '2027-03-10T09:00:00.000Z Trip to Lisbon | Trip to Lisbon: in 1 h',
+        '2027-03-09T10:00:00.000Z Trip to Lisbon | Trip to Lisbon: in 1 day',
+        '2027-03-03T10:00:00.000Z Trip to Lisbon | Trip to Lisbon: in 7 days',
+        // a week before the exam was last week
+        '2027-03-04T09:00:00.000Z Exam | The moment you counted down to has come.',
+        '2027-03-04T08:00:00.000Z Exam | Exam: in 1 h',
+        '2027-03-03T09:00:00.000Z Exam | Exam: in 1 day',
+      ]);
+      expect(new Set(wanted.keys()).size).toBe(7);
+      // the reminder at the time keeps the id it had when it was the only one
+      expect([...remindersFor([exam], NOW).keys()]).toEqual([...wanted.keys()].slice(4, 5));
+    });
+
+    it('a repeating countdown is reminded each year: a time passed this year comes next year', () => {
+      const birthday = record('Birthday', '2026-03-05T09:00:00+00:00', { isRepeat: true });
+      expect(summary(remindersFor([birthday], NOW, ['day', 'week']))).toEqual([
+        '2027-03-04T09:00:00.000Z Birthday | Birthday: in 1 day',
+        '2028-02-27T09:00:00.000Z Birthday | Birthday: in 7 days',
+      ]);
+      expect([...remindersFor([birthday], NOW, ['week']).values()][0].reminder.yearly).toBe(true);
+    });
+
+    it('where the phone keeps only so many, the soonest; the count of all says more wait', () => {
+      const many = Array.from({ length: 40 }, (_, i) =>
+        record(`C${i}`, new Date(NOW + (41 - i) * 24 * 3_600_000).toISOString().replace('.000Z', '+00:00')),
+      );
+      const wanted = remindersFor(many, NOW, ['at', 'day'], IOS_PENDING_LIMIT);
+      expect(wanted.size).toBe(64);
+      expect(wanted.total).toBe(80);
+      const soonest = [...remindersFor(many, NOW, ['at', 'day']).values()].map(({ reminder }) => reminder.at).sort((a, b) => a - b);
+      expect([...wanted.values()].map(({ reminder }) => reminder.at)).toEqual(soonest.slice(0, 64));
+    });
+  });
+
   it('gives equal records ids of their own', () => {
     const twins = remindersFor([record('Exam', '2027-06-01T08:00:00+00:00'), record('Exam', '2027-06-01T08:00:00+00:00')], NOW);
     expect(twins.size).toBe(2);
@@ -64,6 +107,7 @@ describe('reminders', () => {
 /** The platform as the service sees it: what is scheduled, and every call. */
 class FakePlatform implements ReminderPlatform {
   readonly pending = new Map<number, Reminder>();
+  limit?: number;
   readonly calls: string[] = [];
   allow = true;
   opened: (id: number) => void = () => undefined;
@@ -148,6 +192,21 @@ describe('RemindersService', () => {
     await platform.cancelAll();
     expect(await reminders.turnOn()).toBe(true);
     expect(platform.titles()).toEqual(['Launch', 'Trip']);
+  });
+
+  it('where the phone keeps only so many, the soonest are set, says so, and the next come in as a change frees room', async () => {
+    const platform = new FakePlatform();
+    platform.limit = 2;
+    const { reminders, parse, settle } = await start(
+      { settings: { reminders: true }, countdowns: [...countdowns(), record('Later', '2027-09-01T10:00:00+00:00')] },
+      platform,
+    );
+    expect(platform.titles()).toEqual(['Launch', 'Trip']);
+    expect(reminders.limited()).toBe(true);
+    parse.removeCountdown(parse.countdowns()[0]);
+    await settle();
+    expect(platform.titles()).toEqual(['Later', 'Trip']);
+    expect(reminders.limited()).toBe(false);
   });
 
   it('a refusal leaves reminders off', async () => {

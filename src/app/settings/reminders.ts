@@ -1,6 +1,8 @@
 import { Countdown, shownTitle } from '../records/countdown';
-import { isDateTimeText } from '../records/datetime';
-import { nextTarget } from '../records/timer';
+import { instantOf, isDateTimeText } from '../records/datetime';
+import { timeLeftText } from '../records/time-left';
+import { DAY, HOUR, nextTarget } from '../records/timer';
+import { REMINDER_TIMES, ReminderTime } from './settings';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
 export interface Reminder {
@@ -30,19 +32,58 @@ function hashed(text: string): number {
   return hash >>> 1 || 1;
 }
 
-/** The reminders the countdowns call for from `now` on: none for a target that has passed, unless it repeats. */
-export function remindersFor(countdowns: readonly Countdown[], now: number): Map<number, { reminder: Reminder; countdown: Countdown }> {
-  const wanted = new Map<number, { reminder: Reminder; countdown: Countdown }>();
+/** How long before the target each reminder time comes. */
+const BEFORE: Record<ReminderTime, number> = { at: 0, hour: HOUR, day: DAY, week: 7 * DAY };
+
+/** The phone keeps this many pending notifications at most (iOS): the soonest are set, the rest later. */
+export const IOS_PENDING_LIMIT = 64;
+
+/**
+ * The reminders the countdowns call for from `now` on: one for each time chosen, ahead of a
+ * target that is ahead (a repeating countdown's next one), none for a time already passed. With a
+ * `limit`, the soonest that many; `total` says how many were wanted in all.
+ */
+export function remindersFor(
+  countdowns: readonly Countdown[],
+  now: number,
+  times: readonly ReminderTime[] = ['at'],
+  limit = Infinity,
+): Map<number, { reminder: Reminder; countdown: Countdown }> & { total: number } {
+  const all: { reminder: Reminder; countdown: Countdown }[] = [];
   for (const { countdown, id } of withIds(countdowns)) {
     if (!isDateTimeText(countdown.datetime)) continue;
-    const at = nextTarget(countdown, now);
-    if (!(at > now)) continue;
-    wanted.set(id, {
-      countdown,
-      reminder: { id, title: shownTitle(countdown), body: REMINDER_BODY, at, yearly: countdown.isRepeat },
-    });
+    for (const time of REMINDER_TIMES.filter((known) => times.includes(known))) {
+      const at = reminderAt(countdown, now, BEFORE[time]);
+      if (at === undefined) continue;
+      const title = shownTitle(countdown);
+      all.push({
+        countdown,
+        reminder: {
+          // the reminder at the target keeps the id it had before reminders came ahead of time
+          id: time === 'at' ? id : hashed(`${countdown.id}\u0000${time}`),
+          title,
+          body: time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(BEFORE[time])!.text}`,
+          at,
+          yearly: countdown.isRepeat,
+        },
+      });
+    }
   }
-  return wanted;
+  const kept = Number.isFinite(limit) ? [...all].sort((a, b) => a.reminder.at - b.reminder.at).slice(0, limit) : all;
+  return Object.assign(new Map(kept.map((entry) => [entry.reminder.id, entry])), { total: all.length });
+}
+
+/**
+ * When a reminder `before` the target comes, if it is still ahead: a one-off's only this once, a
+ * repeating one's before the first yearly target whose reminder is ahead.
+ */
+function reminderAt(countdown: Countdown, now: number, before: number): number | undefined {
+  if (!countdown.isRepeat) {
+    const at = instantOf(countdown.datetime) - before;
+    return at > now ? at : undefined;
+  }
+  const at = nextTarget(countdown, now + before) - before;
+  return at > now ? at : undefined;
 }
 
 /** What to cancel and what to schedule so that exactly the wanted reminders are scheduled. */

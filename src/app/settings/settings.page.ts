@@ -5,6 +5,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -35,7 +36,7 @@ import {
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
 import { RemindersService } from './reminders.service';
-import { Settings } from './settings';
+import { REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
 
 const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
@@ -47,7 +48,20 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, IonNote],
+  imports: [
+    IonCheckbox,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonNote,
+  ],
 })
 export class SettingsPage {
   private readonly parse = inject(DataService);
@@ -64,6 +78,13 @@ export class SettingsPage {
   protected readonly version = version;
   protected readonly inPhoneShell = isInPhoneShell();
   protected readonly exactReminders = this.reminders.exact;
+  protected readonly reminderLimited = this.reminders.limited;
+  protected readonly REMINDER_CHOICES: readonly { value: ReminderTime; label: string }[] = [
+    { value: 'at', label: 'At the time' },
+    { value: 'hour', label: '1 hour before' },
+    { value: 'day', label: '1 day before' },
+    { value: 'week', label: '1 week before' },
+  ];
   /** Set while the toggle waits for the permission, so that a second tap asks nothing more. */
   protected readonly asking = signal(false);
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
@@ -88,6 +109,17 @@ export class SettingsPage {
     } finally {
       this.asking.set(false);
     }
+  }
+
+  /** Adds or takes out a time of the reminders; the last one chosen stays. */
+  protected chooseTime(time: ReminderTime, chosen: boolean): Promise<void> {
+    const times = this.settings().remindAt.filter((listed) => listed !== time);
+    return this.changeSetting({ remindAt: REMINDER_TIMES.filter((known) => times.includes(known) || (chosen && known === time)) });
+  }
+
+  protected isLastChosen(time: ReminderTime): boolean {
+    const times = this.settings().remindAt;
+    return times.length === 1 && times[0] === time;
   }
 
   protected async changeSetting(changes: Partial<Settings>): Promise<void> {
