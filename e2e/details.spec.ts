@@ -108,3 +108,58 @@ test.describe('details screen', () => {
     await expect(page).toHaveURL(/\/category-countdowns$/);
   });
 });
+
+test.describe('sharing from the details screen', () => {
+  const trip = countdown({ title: 'Trip to Lisbon', datetime: text(START + 12 * 86_400_000 + 3_600_000) });
+
+  test('without a share sheet, the text is copied and it says "Copied"', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await openDetails(page, trip);
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Trip to Lisbon: 12 days to go, Fri 27 Mar 2026, 11:20');
+  });
+
+  test("a browser's share sheet gets the text and the countdown's calendar file; closed without a choice, nothing is said", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const received: { text?: string; files?: { name: string; type: string; content: string }[] }[] = [];
+      (window as unknown as { shared: typeof received }).shared = received;
+      let closeNext = false;
+      (window as unknown as { closeNext: () => void }).closeNext = () => (closeNext = true);
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, content: await file.text() })),
+          );
+          received.push({ text: data.text, files });
+          if (closeNext) throw new DOMException('closed', 'AbortError');
+        },
+      });
+    });
+    await openDetails(page, trip);
+    const share = async () => {
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Countdown actions' }).click();
+      await page.getByRole('button', { name: 'Share' }).click();
+    };
+    await share();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { shared: { text: string; files: { name: string; type: string; content: string }[] }[] }).shared,
+    );
+    expect(shared.text).toBe('Trip to Lisbon: 12 days to go, Fri 27 Mar 2026, 11:20');
+    expect(shared.files.map(({ name, type }) => [name, type])).toEqual([['trip-to-lisbon.ics', 'text/calendar']]);
+    expect(shared.files[0].content).toContain('SUMMARY:Trip to Lisbon');
+
+    await page.evaluate(() => (window as unknown as { closeNext: () => void }).closeNext());
+    await share();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(2);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

@@ -37,6 +37,9 @@ import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
 import { Countdown, UNTITLED } from '../records/countdown';
 import { infoSlides } from './info-slides';
+import { shareCountdown } from './share-countdown';
+import { phoneFiles } from '../settings/files';
+import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
@@ -157,6 +160,7 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
       buttons: [
         { text: 'Delete', role: 'destructive', icon: 'trash', handler: () => this.clicked('Delete', () => this.delete()) },
         { text: 'Edit', handler: () => this.clicked('Edit', () => this.editPage()) },
+        { text: 'Share', handler: () => this.clicked('Share', () => void this.share()) },
         { text: 'Cancel', role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
       ],
     });
@@ -170,6 +174,19 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
     this.parse.removeCountdown(countdown);
     void this.nav.navigateRoot('/home');
     this.custom.toast('Deleted', 'top');
+  }
+
+  /** Shares the countdown as it is now; a share sheet closed without a choice says nothing. */
+  private async share(): Promise<void> {
+    const countdown = this.countdown();
+    if (!countdown) return;
+    try {
+      const shared = await shareCountdown(countdown, isInPhoneShell() ? phoneFiles : undefined);
+      if (shared === 'copied') this.custom.toast('Copied', 'top');
+    } catch (error) {
+      console.error('Could not share the countdown', error);
+      this.custom.alert_dismiss("Can't share", 'This countdown could not be shared.');
+    }
   }
 
   private editPage(): void {

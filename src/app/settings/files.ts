@@ -11,7 +11,7 @@ export interface PhoneFiles {
   Share: Pick<ShareModule['Share'], 'share'>;
 }
 
-async function phoneFiles(): Promise<PhoneFiles> {
+export async function phoneFiles(): Promise<PhoneFiles> {
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
   return { Filesystem, Directory, Encoding, Share };
 }

@@ -1,0 +1,100 @@
+import { Countdown, shownTitle } from '../records/countdown';
+import { formatText, toText } from '../records/datetime';
+import { TimerUnit, display, nextTarget } from '../records/timer';
+import { calendarOf } from '../settings/calendar';
+import { PhoneFiles } from '../settings/files';
+
+const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
+
+const WORDS: Record<TimerUnit, [one: string, many: string]> = {
+  Days: ['day', 'days'],
+  Hours: ['hour', 'hours'],
+  Minutes: ['minute', 'minutes'],
+  Seconds: ['second', 'seconds'],
+};
+
+/** "Trip to Lisbon: 12 days to go, Fri 15 Jan 2027, 10:00"; a repeating countdown's next target. */
+export function shareText(countdown: Countdown, now: number = Date.now()): string {
+  const target = nextTarget(countdown, now);
+  if (Number.isNaN(target)) return shownTitle(countdown);
+  const shown = display(target - now);
+  const count = Math.abs(Number.parseInt(shown.number, 10));
+  const [one, many] = WORDS[shown.unit];
+  const amount = `${count} ${count === 1 ? one : many} ${shown.isSince ? 'ago' : 'to go'}`;
+  return `${shownTitle(countdown)}: ${amount}, ${formatText(toText(target), SHARED_TIME)}`;
+}
+
+/** The countdown's calendar file's name: its title, as a file name can hold it. */
+export function shareFileName(countdown: Countdown): string {
+  const name = countdown.title
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40);
+  return `${name || 'countdown'}.ics`;
+}
+
+/** What sharing came to: shared, the text copied for want of a share sheet, or the sheet closed without a choice. */
+export type Shared = 'shared' | 'copied' | 'closed';
+
+/** The browser's share sheet and clipboard, as far as this browser has them. */
+export interface BrowserSharing {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+  copy: (text: string) => Promise<void>;
+}
+
+function browserSharing(): BrowserSharing {
+  const { navigator } = globalThis;
+  return {
+    share: navigator.share ? (data) => navigator.share(data) : undefined,
+    canShare: navigator.canShare ? (data) => navigator.canShare(data) : undefined,
+    copy: (text) => navigator.clipboard.writeText(text),
+  };
+}
+
+/**
+ * Shares the countdown as a text and, where files can be shared, as a calendar file of its one
+ * event (made as Export to calendar makes it): inside Capacitor through the phone's share sheet,
+ * in a browser through the Web Share API, or else by copying the text. Rejects when it cannot.
+ */
+export async function shareCountdown(
+  countdown: Countdown,
+  phone: (() => Promise<PhoneFiles>) | undefined,
+  browser: BrowserSharing = browserSharing(),
+  now: number = Date.now(),
+): Promise<Shared> {
+  const text = shareText(countdown, now);
+  const calendar = await calendarOf([countdown]);
+  const title = shownTitle(countdown);
+  if (phone) {
+    const { Filesystem, Directory, Encoding, Share } = await phone();
+    const { uri } = await Filesystem.writeFile({
+      path: shareFileName(countdown),
+      data: calendar,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title, text, files: [uri] });
+      return 'shared';
+    } catch (error) {
+      if (/cancel/i.test(String(error))) return 'closed';
+      throw error;
+    }
+  }
+  if (browser.share) {
+    const files = [new File([calendar], shareFileName(countdown), { type: 'text/calendar' })];
+    const data: ShareData = browser.canShare?.({ files }) ? { title, text, files } : { title, text };
+    try {
+      await browser.share(data);
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'closed';
+      // a share refused (no gesture, a policy): the text can still be copied
+    }
+  }
+  await browser.copy(text);
+  return 'copied';
+}
