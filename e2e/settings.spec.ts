@@ -29,6 +29,9 @@ test.describe('settings', () => {
     await expect(page.locator('app-settings ion-item')).toHaveText([
       /Reminders/,
       /Time left in the list/,
+      'System',
+      'Light',
+      'Dark',
       'Export backup',
       'Import backup',
       'Export to calendar',

@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
 import { COUNTDOWNS_TAB } from './paths';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
+import { AppearanceService } from './settings/appearance.service';
 import { SharedStore } from './store/shared-store';
 
 @Component({
@@ -26,6 +27,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
 
   constructor() {
+    inject(AppearanceService).start();
     if (isInPhoneShell()) {
       void startPhoneShell(
         this.platform.backButton,

@@ -29,18 +29,13 @@ export function leaveAppFromTabs(backButton: BackButtonEvents, app: Pick<AppPlug
 }
 
 /**
- * What the app sets up inside Capacitor: splash screen, status bar and back key, and
+ * What the app sets up inside Capacitor: splash screen and back key, and
  * `paused` when the app goes to the background, where it may be ended without another word.
  */
 export async function startPhoneShell(backButton: BackButtonEvents, canGoBack: () => boolean, paused: () => void): Promise<void> {
-  const [{ SplashScreen }, { StatusBar, Style }, { App }] = await Promise.all([
-    import('@capacitor/splash-screen'),
-    import('@capacitor/status-bar'),
-    import('@capacitor/app'),
-  ]);
+  const [{ SplashScreen }, { App }] = await Promise.all([import('@capacitor/splash-screen'), import('@capacitor/app')]);
   await SplashScreen.hide();
-  // dark text on the near-white toolbar, which is drawn under the status bar (edge to edge)
-  await StatusBar.setStyle({ style: Style.Light });
+  // the status bar's text (dark on the light look, light on the dark one) follows the appearance
   await App.addListener('pause', paused);
   // Capacitor hands the back key to the page only while someone listens for it; Ionic then
   // takes it from the page's backbutton event

@@ -6,6 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -36,7 +38,7 @@ import {
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
 import { RemindersService } from './reminders.service';
-import { REMINDER_TIMES, ReminderTime, Settings } from './settings';
+import { Appearance, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
 
 const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
@@ -50,6 +52,8 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCheckbox,
+    IonRadio,
+    IonRadioGroup,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -79,6 +83,11 @@ export class SettingsPage {
   protected readonly inPhoneShell = isInPhoneShell();
   protected readonly exactReminders = this.reminders.exact;
   protected readonly reminderLimited = this.reminders.limited;
+  protected readonly APPEARANCE_CHOICES: readonly { value: Appearance; label: string }[] = [
+    { value: 'system', label: 'System' },
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ];
   protected readonly REMINDER_CHOICES: readonly { value: ReminderTime; label: string }[] = [
     { value: 'at', label: 'At the time' },
     { value: 'hour', label: '1 hour before' },
