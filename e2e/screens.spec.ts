@@ -1,17 +1,26 @@
 import { Page } from '@playwright/test';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
 
 // Screens as a person sees them, in a phone viewport. They go to test-results/screens; `npm run
-// screens` writes them into docs/screens, which the README shows.
+// screens` writes them into docs/screens, which the README shows, and the ones a browser shows in
+// its install dialog into src/assets/install, which the web manifest lists.
 const SCREENS = process.env['RAVELO_SCREENS'] ?? 'test-results/screens';
+const INSTALL = process.env['RAVELO_SCREENS'] ? 'src/assets/install' : 'test-results/install';
 const NOW = new Date('2026-03-15T10:20:41Z');
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, { install = false } = {}): Promise<void> {
   await animationsDone(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, scale: 'css' });
+  const shot = await page.screenshot({ path: `${SCREENS}/${name}.png`, scale: 'css' });
+  if (install) {
+    await mkdir(INSTALL, { recursive: true });
+    await writeFile(`${INSTALL}/${name}.png`, shot);
+  }
 }
 
 test.describe('screens', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: NOW });
     await seed(page, {
@@ -19,6 +28,7 @@ test.describe('screens', () => {
       countdowns: [
         countdown({
           title: 'Trip to Lisbon',
+          datetime: '2026-04-02T08:30:00+00:00',
           isStarred: true,
           category: 'Travel',
           description: 'Flight TP1234\nGate opens 9:00',
@@ -38,10 +48,10 @@ test.describe('screens', () => {
   test('notes and categories', async ({ page }) => {
     await page.goto('/home/notes');
     await expect(page.getByText('Book the table for Mia')).toBeVisible();
-    await shoot(page, 'notes');
+    await shoot(page, 'notes', { install: true });
     await page.getByRole('tab', { name: 'Categories' }).click();
     await expect(page.getByRole('button', { name: 'Family' })).toBeVisible();
-    await shoot(page, 'categories');
+    await shoot(page, 'categories', { install: true });
     await page.getByRole('button', { name: 'Study', exact: true }).click();
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
     await shoot(page, 'category-countdowns');
@@ -60,11 +70,11 @@ test.describe('screens', () => {
   test('countdowns, details and the forms', async ({ page }) => {
     await page.goto('/home/countdowns');
     await expect(page.getByRole('button', { name: 'Trip to Lisbon' })).toBeVisible();
-    await shoot(page, 'countdowns');
+    await shoot(page, 'countdowns', { install: true });
 
     await page.getByRole('button', { name: "Mia's birthday" }).click();
     await expect(page.getByRole('timer')).toBeVisible();
-    await shoot(page, 'details');
+    await shoot(page, 'details', { install: true });
     await page.locator('app-details').getByRole('button', { name: 'back' }).click();
 
     await page.getByRole('button', { name: 'Final exam' }).click();
@@ -84,5 +94,18 @@ test.describe('screens', () => {
     await shoot(page, 'add');
     await page.getByRole('button', { name: /^Date & Time/ }).click();
     await shoot(page, 'add-picker');
+  });
+
+  test('in the dark', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Trip to Lisbon' })).toBeVisible();
+    await shoot(page, 'countdowns-dark');
+    await page.getByRole('button', { name: 'Final exam' }).click();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await shoot(page, 'details-since-dark');
+    await page.goto('/settings');
+    await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
+    await shoot(page, 'settings-dark');
   });
 });
