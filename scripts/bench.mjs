@@ -537,38 +537,71 @@ function mainThreadGcMs(events) {
 }
 
 // ---- the live timer: details screen and the idle tab, sampled alternately ----
-async function timer(browser) {
+const TIMER_SECONDS = 5;
+const soonRecord = (msAhead) => ({
+  title: 'Soon',
+  isStarred: false,
+  isRepeat: false,
+  isFinished: false,
+  description: '',
+  category: '__default__',
+  datetime: new Date(Date.now() + msAhead).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
+});
+
+/** The main thread's work per second over a few seconds of the page left alone. */
+async function busyPerSecond(browser, page, cdp) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
+  });
+  const before = await metrics(cdp);
+  await page.waitForTimeout(TIMER_SECONDS * 1000);
+  const after = await metrics(cdp);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const gc = mainThreadGcMs(events);
+  const perSecond = (name) => ((after[name] - before[name]) * 1000) / TIMER_SECONDS;
+  return { taskMsPerSecond: perSecond('TaskDuration'), scriptMsPerSecond: perSecond('ScriptDuration'), gcMsPerSecond: gc / TIMER_SECONDS };
+}
+
+const timerSummary = (list) => {
+  const med = (key) => median(list.map((s) => s[key]));
+  return { taskMsPerSecond: med('taskMsPerSecond'), scriptMsPerSecond: med('scriptMsPerSecond'), gcMsPerSecond: med('gcMsPerSecond') };
+};
+
+/** The countdowns tab left alone with the content given, three samples. */
+async function idleTab(browser, content) {
   const context = await newContext(browser);
   const { page, cdp } = await prepared(context);
-  // a target 30 s ahead: the details screen counts it in seconds, down and then up, for 90 s
-  const record = {
-    title: 'Soon',
-    isStarred: false,
-    isRepeat: false,
-    isFinished: false,
-    description: '',
-    category: '__default__',
-    datetime: new Date(Date.now() + 30_000).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
-  };
-  await seed(page, { firstRun: false, countdowns: [record] });
+  await seed(page, { firstRun: false, ...content });
+  await page.goto(`${APP}/`);
+  await page.waitForSelector('app-countdown-row');
+  await page.waitForTimeout(3000);
+  const samples = [];
+  for (let round = 0; round < 3; round++) samples.push(await busyPerSecond(browser, page, cdp));
+  await context.close();
+  return timerSummary(samples);
+}
+
+async function timer(browser) {
+  // the tab as most lists are: a countdown days away, whose row reads otherwise once an hour
+  const daysAway = await idleTab(browser, { countdowns: [soonRecord(3 * 86_400_000)] });
+  // the rows without the time left, as they were before they had it
+  const noTimeLeft = await idleTab(browser, {
+    countdowns: [soonRecord(30_000)],
+    settings: { reminders: false, remindAt: ['at'], timeLeft: false, appearance: 'system' },
+  });
+
+  const context = await newContext(browser);
+  const { page, cdp } = await prepared(context);
+  // a target 30 s ahead: the details screen counts it in seconds, down and then up, for 90 s, and
+  // so does its row on the tab
+  await seed(page, { firstRun: false, countdowns: [soonRecord(30_000)] });
   await page.goto(`${APP}/`);
   await page.waitForSelector('app-countdown-row');
   await page.waitForTimeout(3000);
 
-  const SECONDS = 5;
-  const sample = async () => {
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
-    });
-    const before = await metrics(cdp);
-    await page.waitForTimeout(SECONDS * 1000);
-    const after = await metrics(cdp);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    const events = trace.traceEvents ?? trace;
-    const gc = mainThreadGcMs(events);
-    const perSecond = (name) => ((after[name] - before[name]) * 1000) / SECONDS;
-    return { taskMsPerSecond: perSecond('TaskDuration'), scriptMsPerSecond: perSecond('ScriptDuration'), gcMsPerSecond: gc / SECONDS };
-  };
+  const SECONDS = TIMER_SECONDS;
+  const sample = () => busyPerSecond(browser, page, cdp);
   const idle = [];
   const details = [];
   let textChanges = 0;
@@ -596,13 +629,13 @@ async function timer(browser) {
     await page.waitForTimeout(2000);
   }
   await context.close();
-  const med = (list, key) => median(list.map((s) => s[key]));
-  const summary = (list) => ({
-    taskMsPerSecond: med(list, 'taskMsPerSecond'),
-    scriptMsPerSecond: med(list, 'scriptMsPerSecond'),
-    gcMsPerSecond: med(list, 'gcMsPerSecond'),
-  });
-  return { idle: summary(idle), details: summary(details), textChangesIn: { seconds: SECONDS, changes: textChanges } };
+  return {
+    idle: daysAway,
+    noTimeLeft,
+    counting: timerSummary(idle),
+    details: timerSummary(details),
+    textChangesIn: { seconds: SECONDS, changes: textChanges },
+  };
 }
 
 // ---- memory: the countdowns tab shown, the same way, empty and with 10,000 + 10,000 ----
@@ -849,20 +882,19 @@ try {
     lines.push('');
     row('Live timer (3 alternating rounds of 5 s)', 'task ms/s', 'script ms/s', 'GC ms/s', '× idle');
     row('---', '---:', '---:', '---:', '---:');
-    row(
-      'countdowns tab, idle',
-      round(ticking.idle.taskMsPerSecond, 2),
-      round(ticking.idle.scriptMsPerSecond, 2),
-      round(ticking.idle.gcMsPerSecond, 2),
-      1,
-    );
-    row(
-      'details, counting seconds',
-      round(ticking.details.taskMsPerSecond, 2),
-      round(ticking.details.scriptMsPerSecond, 2),
-      round(ticking.details.gcMsPerSecond, 2),
-      round(ticking.details.taskMsPerSecond / ticking.idle.taskMsPerSecond, 2),
-    );
+    for (const [name, figures] of [
+      ['countdowns tab, idle (a countdown 3 days away)', ticking.idle],
+      ['countdowns tab, time left off (one 30 s away)', ticking.noTimeLeft],
+      ['countdowns tab, its row counting seconds', ticking.counting],
+      ['details, counting seconds', ticking.details],
+    ])
+      row(
+        name,
+        round(figures.taskMsPerSecond, 2),
+        round(figures.scriptMsPerSecond, 2),
+        round(figures.gcMsPerSecond, 2),
+        round(figures.taskMsPerSecond / ticking.idle.taskMsPerSecond, 2),
+      );
     lines.push(`Text changes of the number in ${ticking.textChangesIn.seconds} s: ${ticking.textChangesIn.changes}`);
   }
   if (memory)
