@@ -35,7 +35,6 @@ export function leaveAppFromTabs(backButton: BackButtonEvents, app: Pick<AppPlug
 export async function startPhoneShell(backButton: BackButtonEvents, canGoBack: () => boolean, paused: () => void): Promise<void> {
   const [{ SplashScreen }, { App }] = await Promise.all([import('@capacitor/splash-screen'), import('@capacitor/app')]);
   await SplashScreen.hide();
-  // the status bar's text (dark on the light look, light on the dark one) follows the appearance
   await App.addListener('pause', paused);
   // Capacitor hands the back key to the page only while someone listens for it; Ionic then
   // takes it from the page's backbutton event

@@ -24,7 +24,6 @@ export class AppearanceService {
   private readonly injector = inject(Injector);
   private readonly settings = inject(SettingsService).settings;
   private readonly systemDark = signal(false);
-  readonly dark = signal(false);
 
   /** Follows the settings and the system from now on. */
   start(): void {
@@ -35,9 +34,7 @@ export class AppearanceService {
     }
     effect(
       () => {
-        const dark = isDark(this.settings().appearance, this.systemDark());
-        this.dark.set(dark);
-        this.apply(dark);
+        this.apply(isDark(this.settings().appearance, this.systemDark()));
       },
       { injector: this.injector },
     );
