@@ -6,7 +6,7 @@ import { IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 export interface ReminderPlatform {
   /** Whether the app may notify; asks the user only when `ask` is true. */
   permitted(ask: boolean): Promise<boolean>;
-  /** False when reminders may come late: Android lets exact alarms be refused apart. */
+  /** False when reminders may come late: Android 12 and later without the exact-alarm right, which Ravelo does not ask for. */
   exact(): Promise<boolean>;
   schedule(reminders: readonly Reminder[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
@@ -49,7 +49,7 @@ export class PhoneReminders implements ReminderPlatform {
 
   async schedule(reminders: readonly Reminder[]): Promise<void> {
     if (reminders.length === 0) return;
-    // without the exact-alarm right, asking for an exact one would open the system's settings at every start
+    // asking for an exact alarm without the right would open the system's settings at every start
     const exact = this.exactAllowed ?? (await this.exact());
     await this.plugin.schedule({
       notifications: reminders.map((reminder) => {

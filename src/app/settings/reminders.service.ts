@@ -39,7 +39,7 @@ export class RemindersService {
   private started?: Promise<void>;
   /** Changes are applied one after another, so that two of them never cancel each other's work. */
   private queue: Promise<void> = Promise.resolve();
-  /** False when the phone may show reminders late (exact alarms refused). */
+  /** False when the phone may show reminders late: Android 12 and later, where Ravelo sets inexact alarms. */
   readonly exact = signal(true);
   /** True when more reminders are wanted than the phone keeps at once: the soonest are set, the others later. */
   readonly limited = signal(false);
