@@ -87,6 +87,10 @@ for (const [density, factor] of Object.entries(DENSITIES)) {
       .toFile(`${ANDROID_RES}/mipmap-${density}/ic_launcher_${layer}.png`);
   }
 }
+// Its legacy icon, for launchers before Android 8, is the full square: the logo's rounded tile instead.
+for (const [density, factor] of Object.entries(DENSITIES)) {
+  await png(logoOnSvg(48 * factor, 48 * factor), `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`);
+}
 for (const name of ['ic_launcher', 'ic_launcher_round']) {
   const file = `${ANDROID_RES}/mipmap-anydpi-v26/${name}.xml`;
   writeFileSync(file, readFileSync(file, 'utf8').trimStart());
