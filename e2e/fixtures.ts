@@ -139,3 +139,30 @@ export async function stepToUnknownAddress(page: Page): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
 }
+
+/**
+ * Waits until the service worker controls the page and holds every file it fetches ahead. Its
+ * `ready` comes sooner: the worker fetches this version's files only after it has started.
+ */
+export async function workerHoldsTheApp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const { assetGroups } = (await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const missing = [];
+          for (const group of assetGroups.filter((g) => g.installMode === 'prefetch'))
+            for (const url of group.urls) if (!(await caches.match(url))) missing.push(url);
+          return missing;
+        }),
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+}

@@ -1,4 +1,4 @@
-import { countdown, expect, field, seed, stored, test } from './fixtures';
+import { countdown, expect, field, seed, stored, test, workerHoldsTheApp } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -10,29 +10,9 @@ test('once loaded, the app opens and works with no network, and keeps what was w
   });
   await page.goto('/home/countdowns');
   await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
-  // wait until the service worker controls the page and has everything in its cache
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
   // every file the build fetches ahead is in the worker's cache (the whole fonts, needed only for
   // letters beyond Latin, come when a text needs them)
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const { assetGroups } = (await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const missing = [];
-          for (const group of assetGroups.filter((g) => g.installMode === 'prefetch'))
-            for (const url of group.urls) if (!(await caches.match(url))) missing.push(url);
-          return missing.length;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(0);
+  await workerHoldsTheApp(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -24,6 +24,32 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Hello' })).toHaveCount(0);
   });
 
+  test("a first visit loads the introduction's code alone, not the tabs' beside it", async ({ page }) => {
+    // a slow phone on a slow link, where the tabs' code would otherwise start coming while the
+    // app asks the store
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.route('**/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await route.continue();
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+    const tabsCodeIn = async (urls: string[]) => {
+      const found = [];
+      for (const url of urls)
+        if (/selectors:\[\[.app-(home|countdowns).\]\]/.test(await (await page.request.get(url)).text())) found.push(url);
+      return found;
+    };
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
+    const whileGreeting = [...scripts];
+    await page.clock.runFor(2100);
+    await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible();
+    expect(await tabsCodeIn(whileGreeting)).toEqual([]);
+    expect((await tabsCodeIn(scripts)).length).toBe(2);
+  });
+
   test('an app closed during the introduction opens the countdowns tab next time', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/intro$/);

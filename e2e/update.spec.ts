@@ -4,7 +4,7 @@ import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, test, workerHoldsTheApp } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -62,11 +62,8 @@ test('an app left open offers "Reload" once a new version is published, and the 
   try {
     await page.goto(`${url}/home/countdowns`);
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible({ timeout: 10_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    });
+    // this version is whole in the worker's cache before the next one is published
+    await workerHoldsTheApp(page);
     expect(await page.locator('meta[name="ravelo-version"]').count()).toBe(0);
 
     root = next;

@@ -1,6 +1,9 @@
 // The benchmark's own static server: every path that names no file gets index.html (as the app's
-// host does), nothing may be cached, and a slow link can be imitated: a fixed delay before each
-// response and one bandwidth limit shared by every response (page and service worker alike).
+// host does), nothing may be cached (or, for a first visit, what a host caches: files with a hash
+// in their name for a year, the others revalidated), and a slow link can be imitated: a fixed
+// delay before each response and one bandwidth limit shared by every response (page and service
+// worker alike). It logs each response, so that a first visit's downloads can be counted.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,15 +23,22 @@ const TYPES = {
   '.txt': 'text/plain',
 };
 
+/** The build's names with a content hash (main-XXXXXXXX.js, chunk-XXXXXXXX.js, styles-XXXXXXXX.css): a host caches them for good. */
+const HASHED = /\/(main|chunk|polyfills|styles|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
 /**
  * @param root the folder served
  * @param link `{ delayMs, bitsPerSecond }` for a slow link, or nothing for a fast one
- * @returns the server, listening on `port` of 127.0.0.1, and the bytes it has sent
+ * @param hostCaching cache as a host does, instead of `no-store`
+ * @returns the server, listening on `port` of 127.0.0.1, the bytes it has sent and its log:
+ *   `{ path, query, at, end, bytes, status }` per response, times from `Date.now()`
  */
-export async function serve(folder, port, link) {
+export async function serve(folder, port, link, { hostCaching = false } = {}) {
   const root = resolve(folder);
   const gzipped = new Map();
+  const etags = new Map();
   let sent = 0;
+  let log = [];
   // one queue for the whole link: each chunk waits until the link has carried the ones before it
   let linkFreeAt = 0;
   const carry = async (response, body) => {
@@ -54,8 +64,24 @@ export async function serve(folder, port, link) {
     } catch {
       file = join(root, 'index.html');
     }
+    const at = Date.now();
     let body = await readFile(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let caching = { 'Cache-Control': 'no-store' };
+    if (hostCaching) {
+      if (!etags.has(file)) etags.set(file, `"${createHash('sha1').update(body).digest('hex')}"`);
+      const etag = etags.get(file);
+      caching = HASHED.test(file)
+        ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
+        : { 'Cache-Control': 'no-cache', ETag: etag };
+      if (!HASHED.test(file) && request.headers['if-none-match'] === etag) {
+        if (link) await new Promise((resolve) => setTimeout(resolve, link.delayMs));
+        response.writeHead(304, caching);
+        response.end();
+        log.push({ path, query: new URL(request.url ?? '/', 'http://host').search, at, end: Date.now(), bytes: 0, status: 304 });
+        return;
+      }
+    }
     // compressed as any host compresses text; fonts and pictures are compressed already
     const compress = /gzip/.test(request.headers['accept-encoding'] ?? '') && !/png|woff2/.test(type);
     if (compress) {
@@ -66,11 +92,22 @@ export async function serve(folder, port, link) {
     response.writeHead(200, {
       'Content-Type': type,
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
+      ...caching,
       ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
     });
     await carry(response, body);
+    log.push({ path, query: new URL(request.url ?? '/', 'http://host').search, at, end: Date.now(), bytes: body.length, status: 200 });
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { server, bytesSent: () => sent, close: () => new Promise((resolve) => (server.close(resolve), server.closeAllConnections())) };
+  return {
+    server,
+    bytesSent: () => sent,
+    /** The responses since the last call, and a fresh log from now on. */
+    takeLog: () => {
+      const taken = log;
+      log = [];
+      return taken;
+    },
+    close: () => new Promise((resolve) => (server.close(resolve), server.closeAllConnections())),
+  };
 }

@@ -9,6 +9,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { seed } from '../e2e/store.mts';
 import { serve } from './bench-server.mjs';
 import { chromiumPath } from './chromium.mjs';
@@ -24,7 +26,7 @@ const SIZES = [0, 100, 1000, 10000];
 const THROTTLE = 4;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
-// BENCH_ONLY=start|taps|windows|import|categories|timer|heap|slow measures that part alone (and the size), while working on it
+// BENCH_ONLY=start|taps|windows|import|categories|timer|heap|slow|lighthouse measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 const runs = (part) => !ONLY || ONLY === part;
 
@@ -654,25 +656,129 @@ async function heap(browser, n) {
   return usedSize / 1e6;
 }
 
-// ---- first visit on a slow link, the service worker let in ----
-async function firstVisit(browser, url, selector) {
-  const paints = [];
-  const shown = [];
+// ---- first visit on a slow link, the service worker let in, from a host that caches ----
+/** What the server sent for the page, without the benchmark's own look at the worker's list. */
+const visitLog = (server) => server.takeLog().filter((entry) => entry.query !== '?bench');
+
+/** Resolves once the server has sent nothing for `quietMs`. */
+async function quiet(server, log, quietMs = 5000, timeoutMs = 90_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    log.push(...visitLog(server));
+    const last = Math.max(0, ...log.map((entry) => entry.end));
+    if (Date.now() - last >= quietMs || Date.now() > until) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function firstVisit(browser, url, server, selector, { worker }) {
+  const visits = [];
   for (let run = 0; run < Math.min(RUNS, 3); run++) {
     const context = await newContext(browser, 'allow');
-    const { page } = await prepared(context);
+    // a first visit: an empty HTTP cache, which the host's caching then fills
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.addInitScript(() => {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.name === 'first-paint') window.__firstPaint = entry.startTime;
+        for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver((list) => {
+        window.__lcp = list.getEntries().at(-1).startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
-    const { ms } = await shownAt(page, selector, url);
-    await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 60_000 }).catch(() => undefined);
-    paints.push(await page.evaluate(() => window.__firstPaint));
-    shown.push(ms);
+    server.takeLog();
+    const log = [];
+    const { ms: shownMs } = await shownAt(page, selector, url);
+    await page.waitForFunction(() => window.__fcp !== undefined, undefined, { timeout: 60_000 });
+    // the whole first visit: until the service worker is active and the link is quiet
+    await quiet(server, log);
+    if (worker) {
+      // until every file the worker fetches ahead is in its cache
+      await page.waitForFunction(
+        async () => {
+          if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
+          const manifest = await (await fetch('/ngsw.json?bench', { cache: 'no-store' })).json();
+          for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch'))
+            for (const url of group.urls) if (!(await caches.match(url))) return false;
+          return true;
+        },
+        undefined,
+        { timeout: 120_000, polling: 500 },
+      );
+      await quiet(server, log);
+    }
+    const { origin, fcp, lcp } = await page.evaluate(() => ({ origin: performance.timeOrigin, fcp: window.__fcp, lcp: window.__lcp }));
     await context.close();
+    // nothing of this visit may count in the next
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    log.push(...visitLog(server));
+    const before = log.filter((entry) => entry.at < origin + fcp);
+    // a file sent whole a second time (a revalidation answered 304 costs no bytes)
+    const sentWhole = log.filter((entry) => entry.status === 200);
+    const again = sentWhole.filter((entry, i) => sentWhole.findIndex((other) => other.path === entry.path) !== i);
+    // the worker's first look at the build's list starts its download
+    const workerStart = log.find((entry) => entry.path === '/ngsw.json');
+    visits.push({
+      fcpMs: fcp,
+      lcpMs: lcp,
+      shownMs,
+      beforeFcp: { bytes: sum(before, 'bytes'), requests: before.length, files: before.map((entry) => `${entry.path} ${entry.bytes}`) },
+      whole: { bytes: sum(log, 'bytes'), requests: log.length, untilMs: Math.max(...log.map((entry) => entry.end)) - origin },
+      fetchedAgain: { bytes: sum(again, 'bytes'), requests: again.length, paths: again.map((entry) => entry.path + entry.query) },
+      workerStartMs: workerStart ? workerStart.at - origin : NaN,
+    });
   }
-  return { firstPaintMs: median(paints), firstScreenMs: median(shown) };
+  const mid = (pick) => median(visits.map(pick));
+  return {
+    fcpMs: mid((v) => v.fcpMs),
+    lcpMs: mid((v) => v.lcpMs),
+    shownMs: mid((v) => v.shownMs),
+    beforeFcp: { bytes: mid((v) => v.beforeFcp.bytes), requests: mid((v) => v.beforeFcp.requests), files: visits[0].beforeFcp.files },
+    whole: { bytes: mid((v) => v.whole.bytes), requests: mid((v) => v.whole.requests), untilMs: mid((v) => v.whole.untilMs) },
+    fetchedAgain: {
+      bytes: mid((v) => v.fetchedAgain.bytes),
+      requests: mid((v) => v.fetchedAgain.requests),
+      paths: visits[0].fetchedAgain.paths,
+    },
+    workerStartMs: mid((v) => v.workerStartMs),
+  };
+}
+
+// ---- Lighthouse, mobile (its own simulated slow 4G and 4× CPU), the two apps in turn ----
+async function lighthouseRuns(urls) {
+  const scores = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
+  const chrome = await launchChrome({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    for (let run = 0; run < Math.min(RUNS, 3); run++)
+      for (const [name, url] of Object.entries(urls)) {
+        const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+        scores[name].push({
+          score: lhr.categories.performance.score * 100,
+          fcpMs: lhr.audits['first-contentful-paint'].numericValue,
+          lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+        });
+      }
+  } finally {
+    await chrome.kill();
+  }
+  return Object.fromEntries(
+    Object.entries(scores).map(([name, list]) => [
+      name,
+      { score: median(list.map((s) => s.score)), fcpMs: median(list.map((s) => s.fcpMs)), lcpMs: median(list.map((s) => s.lcpMs)) },
+    ]),
+  );
 }
 
 // ---- run ----
@@ -683,8 +789,8 @@ applyToBuild('www');
 const servers = await Promise.all([
   serve('www', PORT),
   serve('bench-results/anchor', PORT + 1),
-  serve('www', PORT + 2, SLOW_LINK),
-  serve('bench-results/anchor', PORT + 3, SLOW_LINK),
+  serve('www', PORT + 2, SLOW_LINK, { hostCaching: true }),
+  serve('bench-results/anchor', PORT + 3, SLOW_LINK, { hostCaching: true }),
 ]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -724,9 +830,15 @@ try {
   console.log('Memory…');
   const memory = runs('heap') ? { emptyMB: await heap(browser, 0), tenThousandMB: await heap(browser, 10000) } : undefined;
   console.log('First visit on a slow link…');
+  // a first visit shows the introduction
   const slow = runs('slow')
-    ? { app: await firstVisit(browser, `${SLOW_APP}/`, SHOWN.app(0)), anchor: await firstVisit(browser, `${SLOW_ANCHOR}/`, SHOWN.anchor()) }
+    ? {
+        app: await firstVisit(browser, `${SLOW_APP}/`, servers[2], 'app-intro img', { worker: true }),
+        anchor: await firstVisit(browser, `${SLOW_ANCHOR}/`, servers[3], SHOWN.anchor(), { worker: false }),
+      }
     : undefined;
+  console.log('Lighthouse…');
+  const audits = runs('lighthouse') ? await lighthouseRuns({ app: `${APP}/`, anchor: `${ANCHOR}/` }) : undefined;
 
   const empty = starts[0];
   const screen = empty ? firstScreenFiles('www', size, empty.appFetched) : undefined;
@@ -765,6 +877,7 @@ try {
     timer: ticking,
     heap: memory,
     slowLink: slow,
+    lighthouse: audits,
   };
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/bench.json', JSON.stringify(result, null, 2));
@@ -904,19 +1017,38 @@ try {
     );
   if (slow) {
     lines.push('');
+    const { app, anchor } = slow;
     row(
-      `First visit, ${SLOW_LINK.delayMs} ms per response, ${SLOW_LINK.bitsPerSecond / 1e6} Mbps shared`,
-      'first paint ms',
-      'first screen ms',
+      `First visit, ${SLOW_LINK.delayMs} ms per response, ${SLOW_LINK.bitsPerSecond / 1e6} Mbps shared, service worker let in, host caching`,
+      'Ravelo',
+      'bare Ionic',
+      'ratio',
     );
-    row('---', '---:', '---:');
-    row('Ravelo', round(slow.app.firstPaintMs, 0), round(slow.app.firstScreenMs, 0));
-    row('bare Ionic app', round(slow.anchor.firstPaintMs, 0), round(slow.anchor.firstScreenMs, 0));
+    row('---', '---:', '---:', '---:');
+    const compare = (name, a, b, format = (v) => round(v, 0)) => row(name, format(a), format(b), round(a / b, 2));
+    compare('first contentful paint, ms', app.fcpMs, anchor.fcpMs);
+    compare('largest contentful paint, ms', app.lcpMs, anchor.lcpMs);
+    compare('first screen shown (introduction / first tab), ms', app.shownMs, anchor.shownMs);
+    compare('bytes before the first contentful paint, kB', app.beforeFcp.bytes, anchor.beforeFcp.bytes, kB);
+    compare('requests before it', app.beforeFcp.requests, anchor.beforeFcp.requests);
+    compare('whole first visit, worker included, kB', app.whole.bytes, anchor.whole.bytes, kB);
+    compare('its requests', app.whole.requests, anchor.whole.requests);
+    row('until the link is quiet, ms', round(app.whole.untilMs, 0), round(anchor.whole.untilMs, 0), '');
     row(
-      'Ravelo / bare Ionic',
-      round(slow.app.firstPaintMs / slow.anchor.firstPaintMs, 2),
-      round(slow.app.firstScreenMs / slow.anchor.firstScreenMs, 2),
+      'fetched twice, kB (requests)',
+      `${kB(app.fetchedAgain.bytes)} (${app.fetchedAgain.requests})`,
+      `${kB(anchor.fetchedAgain.bytes)} (${anchor.fetchedAgain.requests})`,
+      '',
     );
+    row("the service worker's first fetch, ms", round(app.workerStartMs, 0), '', '');
+  }
+  if (audits) {
+    lines.push('');
+    row('Lighthouse mobile (median of runs)', 'score', 'FCP ms', 'LCP ms');
+    row('---', '---:', '---:', '---:');
+    row('Ravelo', round(audits.app.score, 0), round(audits.app.fcpMs, 0), round(audits.app.lcpMs, 0));
+    row('bare Ionic app', round(audits.anchor.score, 0), round(audits.anchor.fcpMs, 0), round(audits.anchor.lcpMs, 0));
+    row('Ravelo / bare Ionic', '', round(audits.app.fcpMs / audits.anchor.fcpMs, 2), round(audits.app.lcpMs / audits.anchor.lcpMs, 2));
   }
   const table = lines.join('\n');
   writeFileSync('bench-results/bench.md', table + '\n');

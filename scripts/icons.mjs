@@ -2,7 +2,7 @@
 //   1. the source pictures @capacitor/assets reads, in assets/ (icon, adaptive icon layers, splash
 //      light and dark), drawn with sharp;
 //   2. the phone projects' icons and splash screens, by @capacitor/assets;
-//   3. the web manifest's icons, and the notification icon as an Android vector drawable.
+//   3. the web's icons and the introduction's logo, and the notification icon as an Android vector drawable.
 // Run it after changing the logo (`npm run icons`), and commit what it writes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -96,8 +96,14 @@ for (const name of ['ic_launcher', 'ic_launcher_round']) {
   writeFileSync(file, readFileSync(file, 'utf8').trimStart());
 }
 
-// 3. the web manifest's icons: the rounded logo, and the full tile for masks
+// 3. the web manifest's icons: the rounded logo, and the full tile for masks; the page's own icon
+// as the drawing itself (half a kilobyte, fetched before anything shows); the introduction's
+// picture in 16 colours, which its flat shapes need, at a little over half the bytes of 256
 await png(logoOnSvg(192, 192), 'src/assets/icons/icon-192.png');
+writeFileSync('src/assets/icons/icon.svg', LOGO.replace(/\s*<!--[\s\S]*?-->/, ''));
+await sharp(Buffer.from(logoOnSvg(512, 512)))
+  .png({ palette: true, colors: 16, compressionLevel: 9, effort: 10 })
+  .toFile('src/assets/pics/logo.png');
 await png(logoOnSvg(512, 512), 'src/assets/icons/icon-512.png');
 await png(markSvg(512, { ground: BLUE }), 'src/assets/icons/icon-maskable-512.png', { opaque: true });
 

@@ -54,7 +54,7 @@ export class AppComponent {
   private async openFirstScreen(): Promise<void> {
     let first: boolean;
     try {
-      first = await this.parse.firstStart();
+      first = await this.parse.isFirstStart();
     } catch (error) {
       // without the flag the launch path's countdowns tab stays
       console.error('Could not read the first-run flag', error);

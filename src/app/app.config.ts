@@ -6,8 +6,8 @@ import {
   isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
@@ -16,6 +16,7 @@ import { SettingsService } from './settings/settings.service';
 import { provideIonic } from './ionic.providers';
 import { isInPhoneShell } from './phone-shell';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { whenFirstScreenIdle } from './worker-start';
 import { deviceStore } from './store/preferences-store';
 
 export const appConfig: ApplicationConfig = {
@@ -31,18 +32,28 @@ export const appConfig: ApplicationConfig = {
     // No screen shows before the stored lists and settings are in memory (the reads take
     // milliseconds; the rows' time left and the theme show as set from the first frame), or before
     // the store has kept the app waiting too long; a list read later joins what was added meanwhile.
+    // The first start is known here too, so that a first visit loads the introduction alone, not
+    // the countdowns tab's code beside it.
     provideAppInitializer(() => {
-      const lists = inject(DataService).ready;
-      return Promise.all([lists, Promise.race([inject(SettingsService).ready, lists])]).then(() => undefined);
+      const parse = inject(DataService);
+      const lists = parse.ready;
+      const firstStart = parse.isFirstStart().catch(() => undefined);
+      return Promise.all([lists, Promise.race([inject(SettingsService).ready, lists]), Promise.race([firstStart, lists])]).then(
+        () => undefined,
+      );
     }),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
-    // a screen has used it. Registered once the first screen is up, so that its downloads do not
-    // slow that screen on a first visit. (In a browser: inside Capacitor the files are on the
-    // device already, and iOS web views refuse service workers.)
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isInPhoneShell(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // a screen has used it. Registered once the first screen is up and the page idle, so that its
+    // downloads do not slow that screen on a first visit. (In a browser: inside Capacitor the files
+    // are on the device already, and iOS web views refuse service workers.)
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const router = inject(Router);
+        return { enabled: !isDevMode() && !isInPhoneShell(), registrationStrategy: () => whenFirstScreenIdle(router) };
+      },
+    },
     provideAppUpdates(),
   ],
 };

@@ -21,7 +21,13 @@ function unknownAddress(): boolean | UrlTree {
 const categories = () => import('./categories/categories.page').then((m) => m.CategoriesPage);
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  // The app's own address opens the introduction when the app starts for the very first time,
+  // else the tabs (and always the tabs once the app is running: the introduction leads there).
+  {
+    path: '',
+    redirectTo: () => (!inject(Router).navigated && inject(DataService).firstOpened ? 'intro' : 'home'),
+    pathMatch: 'full',
+  },
   {
     path: 'home',
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),

@@ -195,6 +195,16 @@ export class DataService {
     return this.lists[name].kind.decode(stored).list as Lists[N];
   }
 
+  /** True once this start is known to be the very first: the empty address then opens the introduction. */
+  firstOpened = false;
+  private thisStart?: Promise<boolean>;
+
+  /** This start's answer of `firstStart()`, asked once however many ask. */
+  isFirstStart(): Promise<boolean> {
+    this.thisStart ??= this.firstStart().then((first) => (this.firstOpened = first));
+    return this.thisStart;
+  }
+
   /**
    * True on the very first start, when it also marks the app as started. The mark is written
    * before the introduction shows, so an app closed during it opens normally next time.

@@ -1,11 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { register } from 'swiper/element';
 
 const INTRO_MS = 2000;
-
-register();
 
 @Component({
   selector: 'app-intro',
@@ -13,7 +10,6 @@ register();
   styleUrl: './intro.page.scss',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
