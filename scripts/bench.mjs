@@ -22,7 +22,7 @@ const ANCHOR = `http://127.0.0.1:${PORT + 1}`;
 const SLOW_APP = `http://127.0.0.1:${PORT + 2}`;
 const SLOW_ANCHOR = `http://127.0.0.1:${PORT + 3}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = [0, 100, 1000, 10000];
+const SIZES = [0, 20, 100, 1000, 10000];
 const THROTTLE = 4;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
@@ -198,6 +198,59 @@ async function coldStart(browser, n) {
   return { n, appMs: median(times.app), floorMs: median(times.floor), anchorMs: median(times.anchor), appFetched, anchorFetched };
 }
 
+// One tap, from the tap to the next frame (Event Timing, as Interaction to Next Paint counts it),
+// and the main thread's whole time for it, the store write it causes included.
+async function measureTap(page, cdp, button) {
+  const frames = [];
+  const mainThread = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(() => {
+      window.__events = [];
+      window.__eventObserver?.disconnect();
+      window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
+      window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
+      // below 16 ms the browser reports nothing: from the press to just after the next frame is
+      // painted (a message posted from that frame's animation callback arrives after its paint)
+      window.__nextPaint = undefined;
+      if (!window.__pressWatched) {
+        window.__pressWatched = true;
+        addEventListener('pointerdown', (event) => (window.__pressedAt = event.timeStamp), { capture: true });
+        addEventListener('click', () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (window.__nextPaint = performance.now() - window.__pressedAt);
+            channel.port2.postMessage(undefined);
+          }),
+        );
+      }
+    });
+    // found and pointed at before the figures start: a locator's own checks run on the page's
+    // main thread too, and so would the hover of a pointer moving in
+    const box = await button().boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(200);
+    const before = await metrics(cdp);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    const after = await metrics(cdp);
+    const duration = await page.evaluate(() =>
+      Math.max(
+        window.__nextPaint ?? 0,
+        ...window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name)).map((e) => e.duration),
+      ),
+    );
+    frames.push(duration);
+    mainThread.push((after.TaskDuration - before.TaskDuration) * 1000);
+  }
+  return { toFrameMs: median(frames), mainThreadMs: median(mainThread) };
+}
+
+// A plain page's button, the least a tap to the next frame can cost: it changes its own text.
+const PLAIN_BUTTON_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><button style="width:200px;height:48px">Star</button><script>
+document.querySelector('button').addEventListener('click', (event) => { event.target.textContent = event.target.textContent === 'Star' ? 'Starred' : 'Star'; });
+</script>`;
+
 // ---- taps: real taps, one per task, with what they write ----
 function countWrites() {
   window.__writes = { count: 0, bytes: 0 };
@@ -222,37 +275,7 @@ async function taps(browser, n) {
   await page.waitForTimeout(2000);
   const writes = () => page.evaluate(() => ({ ...window.__writes }));
 
-  // one tap, from the tap to the next frame (Event Timing, as Interaction to Next Paint counts it),
-  // and the main thread's whole time for it, the store write it causes included
-  const tap = async (button) => {
-    const frames = [];
-    const mainThread = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(() => {
-        window.__events = [];
-        window.__eventObserver?.disconnect();
-        window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
-        window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
-      });
-      // found and pointed at before the figures start: a locator's own checks run on the page's
-      // main thread too, and so would the hover of a pointer moving in
-      const box = await button().boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(200);
-      const before = await metrics(cdp);
-      await page.mouse.down();
-      await page.mouse.up();
-      await page.waitForTimeout(1500);
-      const after = await metrics(cdp);
-      const duration = await page.evaluate(() =>
-        Math.max(0, ...window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name)).map((e) => e.duration)),
-      );
-      // an interaction under 16 ms is not reported at all: count it as 16
-      frames.push(Math.max(16, duration));
-      mainThread.push((after.TaskDuration - before.TaskDuration) * 1000);
-    }
-    return { toFrameMs: median(frames), mainThreadMs: median(mainThread) };
-  };
+  const tap = (button) => measureTap(page, cdp, button);
   const countdownRow = () => page.locator('app-countdown-row').first();
   const star = await tap(() => countdownRow().getByRole('button', { name: 'Star' }));
   const remove = await tap(() => countdownRow().getByRole('button', { name: 'Delete' }));
@@ -331,12 +354,17 @@ async function taps(browser, n) {
   await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
   const noteStar = await tap(() => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
+  await page.route('**/__plain', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_BUTTON_PAGE }));
+  await page.goto(`${APP}/__plain`);
+  await page.waitForTimeout(2000);
+  const plainButton = await tap(() => page.getByRole('button'));
   await context.close();
   return {
     n,
     star,
     remove,
     noteStar,
+    plainButton,
     barePutMs: median(barePut),
     putOnlyMs: median(putOnly),
     hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes },
@@ -955,9 +983,15 @@ try {
       ['star a note', 'noteStar'],
     ])
       row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs, 0), round(t[key].mainThreadMs, 1)]));
+    row("(a plain page's button)", ...tapsAt.flatMap((t) => [round(t.plainButton.toFrameMs, 0), round(t.plainButton.mainThreadMs, 1)]));
+    for (const [name, key] of [
+      ['star / plain button', 'star'],
+      ['delete / plain button', 'remove'],
+    ])
+      row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs / t.plainButton.toFrameMs, 2), '']));
     row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
     row('(the same list put without reading, no app)', ...tapsAt.flatMap((t) => ['', round(t.putOnlyMs, 1)]));
-    lines.push('(16 = within one frame: the browser reports no interaction shorter than that)');
+    lines.push('(to the next frame: the Event Timing duration, or below 16 ms, from the press to just after the next paint)');
     for (const t of tapsAt)
       lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
   }
