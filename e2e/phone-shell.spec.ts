@@ -112,6 +112,14 @@ test.describe('inside Capacitor', () => {
     // past the moment a browser would have registered the worker (once stable, or after 30 s)
     await page.clock.runFor(31_000);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+
+    // another setting changed leaves the status bar as it is
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const timeLeft = page.getByRole('switch', { name: 'Time left in the list' });
+    await timeLeft.click();
+    await expect(timeLeft).not.toBeChecked();
+    await expect.poll(() => calls(page, 'Preferences', 'set')).toBeGreaterThan(0);
+    expect(await calls(page, 'StatusBar', 'setStyle')).toBe(1);
   });
 
   test('the back key closes an overlay, else the top screen, and on the tabs screen leaves the app', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, effect, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, effect, inject, signal } from '@angular/core';
 import { isInPhoneShell } from '../phone-shell';
 import { Appearance } from './settings';
 import { SettingsService } from './settings.service';
@@ -24,6 +24,8 @@ export class AppearanceService {
   private readonly injector = inject(Injector);
   private readonly settings = inject(SettingsService).settings;
   private readonly systemDark = signal(false);
+  // the look is set again only when it changes, not at every change of another setting
+  private readonly dark = computed(() => isDark(this.settings().appearance, this.systemDark()));
 
   /** Follows the settings and the system from now on. */
   start(): void {
@@ -34,7 +36,7 @@ export class AppearanceService {
     }
     effect(
       () => {
-        this.apply(isDark(this.settings().appearance, this.systemDark()));
+        this.apply(this.dark());
       },
       { injector: this.injector },
     );
