@@ -354,10 +354,13 @@ async function taps(browser, n) {
   await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
   const noteStar = await tap(() => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
-  await page.route('**/__plain', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_BUTTON_PAGE }));
-  await page.goto(`${APP}/__plain`);
-  await page.waitForTimeout(2000);
-  const plainButton = await tap(() => page.getByRole('button'));
+  await page.close();
+  // in a page of its own, so that nothing of the app's page is still being cleared away
+  const plain = await prepared(context);
+  await plain.page.route('**/__plain', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_BUTTON_PAGE }));
+  await plain.page.goto(`${APP}/__plain`);
+  await plain.page.waitForTimeout(2000);
+  const plainButton = await measureTap(plain.page, plain.cdp, () => plain.page.getByRole('button'));
   await context.close();
   return {
     n,
