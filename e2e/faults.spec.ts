@@ -449,6 +449,31 @@ test.describe('a store that does not answer', () => {
     );
   }
 
+  test('a slow read: the countdowns tab shows at once, its rows once read, and never says it is empty', async ({ page }) => {
+    // the stored countdowns answer only when the test lets them
+    await page.addInitScript(() => {
+      const held = window as unknown as { releaseCountdowns?: () => void };
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        const request = get.call(this, key);
+        if (key !== 'countdowns') return request;
+        let answer: ((this: IDBRequest, event: Event) => unknown) | null = null;
+        Object.defineProperty(request, 'onsuccess', { set: (handler) => (answer = handler), get: () => answer });
+        request.addEventListener('success', (event) => (held.releaseCountdowns = () => answer?.call(request, event)));
+        return request;
+      };
+    });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old' })] });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('tab', { name: 'Countdowns' })).toBeVisible({ timeout: 2000 });
+    await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('No countdowns yet')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { releaseCountdowns: () => void }).releaseCountdowns());
+    await expect(page.getByRole('button', { name: 'Old', exact: true })).toBeVisible();
+    await expect(page.getByText('No countdowns yet')).toHaveCount(0);
+  });
+
   test('a read that fails once is tried again, and the list shows', async ({ page }) => {
     await failReads(page, ['countdowns'], 1);
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old' })] });

@@ -29,18 +29,20 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: KEY_VALUE_STORE, useFactory: deviceStore },
-    // No screen shows before the stored lists and settings are in memory (the reads take
-    // milliseconds; the rows' time left and the theme show as set from the first frame), or before
-    // the store has kept the app waiting too long; a list read later joins what was added meanwhile.
-    // The first start is known here too, so that a first visit loads the introduction alone, not
-    // the countdowns tab's code beside it.
+    // No screen shows before the settings are in memory (the rows' time left and the theme show as
+    // set from the first frame) and the first start is known (a first visit then loads the
+    // introduction alone, not the countdowns tab's code beside it), or before the store has kept
+    // the app waiting too long. The lists are read meanwhile: a screen comes while they are and
+    // shows its rows once they are (a list says it is empty only once read), sooner than after
+    // them; a list read later joins what was added meanwhile.
     provideAppInitializer(() => {
       const parse = inject(DataService);
-      const lists = parse.ready;
-      const firstStart = parse.isFirstStart().catch(() => undefined);
-      return Promise.all([lists, Promise.race([inject(SettingsService).ready, lists]), Promise.race([firstStart, lists])]).then(
-        () => undefined,
-      );
+      // the lists' read gives up on a store that does not answer, and so does this wait
+      const patience = parse.ready;
+      return Promise.all([
+        Promise.race([inject(SettingsService).ready, patience]),
+        Promise.race([parse.isFirstStart().catch(() => undefined), patience]),
+      ]).then(() => undefined);
     }),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
     // a screen has used it. Registered once the first screen is up and the page idle, so that its
