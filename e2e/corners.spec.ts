@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { countdown, expect, field, holdDatabaseOpen, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // A finished look in every corner: text that reads on its background, screens that fit a phone
 // held sideways, lines that line up, lists that say what they are for when empty.
@@ -170,28 +170,7 @@ test.describe('empty lists', () => {
 
   test('show nothing while the lists are still being read', async ({ page }) => {
     // the database opens only once the test lets it; meanwhile the app shows after its patience
-    await page.addInitScript(() => {
-      if (location.pathname === '/__blank') return;
-      const open = IDBFactory.prototype.open;
-      const waiting: (() => void)[] = [];
-      (window as unknown as { letOpen: () => void }).letOpen = () => {
-        IDBFactory.prototype.open = open;
-        for (const answer of waiting.splice(0)) answer();
-      };
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        const late = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
-        waiting.push(() => {
-          const real = open.apply(this, args);
-          for (const event of ['success', 'error', 'upgradeneeded', 'blocked'])
-            real.addEventListener(event, (e) => {
-              Object.defineProperty(late, 'result', { value: real.result, configurable: true });
-              Object.defineProperty(late, 'error', { get: () => real.error, configurable: true });
-              (late[`on${event}`] as ((e: Event) => void) | null)?.(e);
-            });
-        });
-        return late;
-      };
-    });
+    await holdDatabaseOpen(page);
     await open(page, '/home/countdowns');
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-toast')).toContainText('could not be loaded');

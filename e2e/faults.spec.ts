@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { backups, countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { backups, countdown, expect, field, holdDatabaseOpen, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // The app must start, show every usable record, keep the original of a damaged value under a
 // backup key of its own before replacing it, and keep working.
@@ -507,26 +507,8 @@ test.describe('a store that does not answer', () => {
   });
 
   test('an open that never answers shows the app after a few seconds; the lists join in once it answers', async ({ page }) => {
-    await page.addInitScript(() => {
-      // the first open answers only after 7 s, as when another window holds up an upgrade
-      const open = IDBFactory.prototype.open;
-      let first = true;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        if (!first) return open.apply(this, args);
-        first = false;
-        const late = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
-        setTimeout(() => {
-          const real = open.apply(this, args);
-          for (const event of ['success', 'error', 'upgradeneeded', 'blocked'])
-            real.addEventListener(event, (e) => {
-              Object.defineProperty(late, 'result', { value: real.result, configurable: true });
-              Object.defineProperty(late, 'error', { get: () => real.error, configurable: true });
-              (late[`on${event}`] as ((e: Event) => void) | null)?.(e);
-            });
-        }, 7000);
-        return late;
-      };
-    });
+    // the first open answers only after 7 s, as when another window holds up an upgrade
+    await holdDatabaseOpen(page, { ms: 7000, firstOnly: true });
     await seed(page, { firstRun: false, notes: [{ text: 'stored before', isStarred: false }] });
     await page.goto('/home/notes');
     await expect(field(page, 'Add a note')).toBeVisible({ timeout: 6000 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Locator, Page, test as base, expect } from '@playwright/test';
+import { missingFromWorker } from './store.mts';
 
 export { expect };
 
@@ -150,19 +151,43 @@ export async function workerHoldsTheApp(page: Page): Promise<void> {
     if (!navigator.serviceWorker.controller)
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
   });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const { assetGroups } = (await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const missing = [];
-          for (const group of assetGroups.filter((g) => g.installMode === 'prefetch'))
-            for (const url of group.urls) if (!(await caches.match(url))) missing.push(url);
-          return missing;
-        }),
-      { timeout: 20_000 },
-    )
-    .toEqual([]);
+  await expect.poll(() => missingFromWorker(page), { timeout: 20_000 }).toEqual([]);
+}
+
+/**
+ * Holds the app's opening of IndexedDB, as a store that does not answer: until the test calls
+ * `letOpen()` in the page, or for `ms` after each open. With `firstOnly`, later opens go through at
+ * once. The page that seeds the store is let through.
+ */
+export async function holdDatabaseOpen(page: Page, options: { ms?: number; firstOnly?: boolean } = {}): Promise<void> {
+  await page.addInitScript(({ ms, firstOnly }) => {
+    if (location.pathname === '/__blank') return;
+    const open = IDBFactory.prototype.open;
+    const waiting: (() => void)[] = [];
+    let holding = true;
+    (window as unknown as { letOpen: () => void }).letOpen = () => {
+      holding = false;
+      for (const answer of waiting.splice(0)) answer();
+    };
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      if (!holding) return open.apply(this, args);
+      if (firstOnly) holding = false;
+      const late = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
+      let answered = false;
+      const answer = () => {
+        if (answered) return;
+        answered = true;
+        const real = open.apply(this, args);
+        for (const event of ['success', 'error', 'upgradeneeded', 'blocked'])
+          real.addEventListener(event, (e) => {
+            Object.defineProperty(late, 'result', { value: real.result, configurable: true });
+            Object.defineProperty(late, 'error', { get: () => real.error, configurable: true });
+            (late[`on${event}`] as ((e: Event) => void) | null)?.(e);
+          });
+      };
+      waiting.push(answer);
+      if (ms !== undefined) setTimeout(answer, ms);
+      return late;
+    };
+  }, options);
 }

@@ -75,3 +75,19 @@ export async function backups(page: Page, key: string): Promise<unknown[]> {
     { key, open: openDatabase.toString() },
   );
 }
+
+/**
+ * The files the service worker fetches ahead that its cache does not hold yet: none once it holds
+ * the whole app (its `ready` comes sooner, before it has fetched them).
+ */
+export async function missingFromWorker(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const { assetGroups } = (await (await fetch('/ngsw.json?check', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const missing = [];
+    for (const group of assetGroups.filter((g) => g.installMode === 'prefetch'))
+      for (const url of group.urls) if (!(await caches.match(url))) missing.push(url);
+    return missing;
+  });
+}

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { seed } from '../e2e/store.mts';
+import { missingFromWorker, seed } from '../e2e/store.mts';
 import { serve } from './bench-server.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { applyToBuild } from './csp.mjs';
@@ -689,7 +689,7 @@ async function heap(browser, n) {
 
 // ---- first visit on a slow link, the service worker let in, from a host that caches ----
 /** What the server sent for the page, without the benchmark's own look at the worker's list. */
-const visitLog = (server) => server.takeLog().filter((entry) => entry.query !== '?bench');
+const visitLog = (server) => server.takeLog().filter((entry) => entry.query !== '?check');
 
 /** Resolves once the server has sent nothing for `quietMs`. */
 async function quiet(server, log, quietMs = 5000, timeoutMs = 90_000) {
@@ -725,18 +725,10 @@ async function firstVisit(browser, url, server, selector, { worker }) {
     // the whole first visit: until the service worker is active and the link is quiet
     await quiet(server, log);
     if (worker) {
-      // until every file the worker fetches ahead is in its cache
-      await page.waitForFunction(
-        async () => {
-          if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
-          const manifest = await (await fetch('/ngsw.json?bench', { cache: 'no-store' })).json();
-          for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch'))
-            for (const url of group.urls) if (!(await caches.match(url))) return false;
-          return true;
-        },
-        undefined,
-        { timeout: 120_000, polling: 500 },
-      );
+      // until every file the worker fetches ahead is in its cache (the bench's own look at its
+      // list, `?check`, is left out of the visit's figures)
+      const until = Date.now() + 120_000;
+      while ((await missingFromWorker(page)).length > 0 && Date.now() < until) await page.waitForTimeout(500);
       await quiet(server, log);
     }
     const { origin, fcp, lcp } = await page.evaluate(() => ({ origin: performance.timeOrigin, fcp: window.__fcp, lcp: window.__lcp }));

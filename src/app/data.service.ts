@@ -302,9 +302,10 @@ function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, in
   const counted = new Set<string>();
   const changes: RecordChange<T>[] = [];
   for (const record of incoming) {
-    const alike = byHint.size > 0 ? byHint.get(hintOf(record)) : undefined;
+    // into an empty list nothing is a twin, and no hint is made
+    const hint = byHint.size > 0 ? hintOf(record) : '';
+    const alike = byHint.get(hint);
     if (alike) {
-      const hint = hintOf(record);
       if (!counted.has(hint)) {
         counted.add(hint);
         for (const listed of alike) {

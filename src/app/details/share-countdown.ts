@@ -1,8 +1,9 @@
 import { Countdown, shownTitle } from '../records/countdown';
 import { formatText, toText } from '../records/datetime';
-import { TimerUnit, display, nextTarget } from '../records/timer';
+import { unitsOf } from '../records/time-left';
+import { TimerUnit, nextTarget } from '../records/timer';
 import { calendarOf } from '../settings/calendar';
-import { PhoneFiles } from '../settings/files';
+import { PhoneFiles, shareFromPhone } from '../settings/files';
 
 const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
 
@@ -17,10 +18,9 @@ const WORDS: Record<TimerUnit, [one: string, many: string]> = {
 export function shareText(countdown: Countdown, now: number = Date.now()): string {
   const target = nextTarget(countdown, now);
   if (Number.isNaN(target)) return shownTitle(countdown);
-  const shown = display(target - now);
-  const count = Math.abs(Number.parseInt(shown.number, 10));
-  const [one, many] = WORDS[shown.unit];
-  const amount = `${count} ${count === 1 ? one : many} ${shown.isSince ? 'ago' : 'to go'}`;
+  const { count, unit, since } = unitsOf(target - now);
+  const [one, many] = WORDS[unit];
+  const amount = `${count} ${count === 1 ? one : many} ${since ? 'ago' : 'to go'}`;
   return `${shownTitle(countdown)}: ${amount}, ${formatText(toText(target), SHARED_TIME)}`;
 }
 
@@ -68,22 +68,7 @@ export async function shareCountdown(
   const text = shareText(countdown, now);
   const calendar = await calendarOf([countdown]);
   const title = shownTitle(countdown);
-  if (phone) {
-    const { Filesystem, Directory, Encoding, Share } = await phone();
-    const { uri } = await Filesystem.writeFile({
-      path: shareFileName(countdown),
-      data: calendar,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    try {
-      await Share.share({ title, text, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      if (/cancel/i.test(String(error))) return 'closed';
-      throw error;
-    }
-  }
+  if (phone) return shareFromPhone(phone, shareFileName(countdown), calendar, { title, text });
   if (browser.share) {
     const files = [new File([calendar], shareFileName(countdown), { type: 'text/calendar' })];
     const data: ShareData = browser.canShare?.({ files }) ? { title, text, files } : { title, text };

@@ -16,14 +16,19 @@ const SHORT: Record<TimerUnit, [one: string, many: string]> = {
   Seconds: ['s', 's'],
 };
 
+/** A distance to the target as the details screen shows it: a count of whole units, and whether it is past. */
+export function unitsOf(distance: number): { count: number; unit: TimerUnit; since: boolean } {
+  const shown = display(distance);
+  return { count: Math.abs(Number.parseInt(shown.number, 10)), unit: shown.unit, since: shown.isSince };
+}
+
 /** The time left for a distance to the target, in the largest unit the details screen would show. */
 export function timeLeftText(distance: number): TimeLeft | undefined {
   if (Number.isNaN(distance)) return undefined;
-  const shown = display(distance);
-  const count = Math.abs(Number.parseInt(shown.number, 10));
-  const [one, many] = SHORT[shown.unit];
+  const { count, unit, since } = unitsOf(distance);
+  const [one, many] = SHORT[unit];
   const amount = `${count} ${count === 1 ? one : many}`;
-  return shown.isSince ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
+  return since ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
 }
 
 /** The countdown's time left at `now`; a repeating one counts to its next target. */

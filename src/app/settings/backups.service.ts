@@ -43,22 +43,12 @@ export class BackupsService {
       await this.store.put({ [backupKey(name, at)]: value });
       await between();
     }
-    const counts = { countdowns: 0, notes: 0, categories: 0 };
-    for (const name of LIST_NAMES) {
-      counts[name] = this.parse.replaceLists({ [name]: incoming[name] })[name];
-      await between();
-    }
-    return counts;
+    return listByList((name) => this.parse.replaceLists({ [name]: incoming[name] })[name], between);
   }
 
   /** Adds the records of a backup, one list at a time, `between` awaited after each. */
   async addRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
-    const counts = { countdowns: 0, notes: 0, categories: 0 };
-    for (const name of LIST_NAMES) {
-      counts[name] = this.parse.addRecords({ [name]: incoming[name] })[name];
-      await between();
-    }
-    return counts;
+    return listByList((name) => this.parse.addRecords({ [name]: incoming[name] })[name], between);
   }
 
   /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
@@ -72,4 +62,14 @@ export class BackupsService {
     }
     return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
   }
+}
+
+/** `work` on each list in turn, `between` awaited after each; what each gave, by list. */
+async function listByList(work: (name: ListName) => number, between: () => Promise<void>): Promise<RecordCounts> {
+  const counts = { countdowns: 0, notes: 0, categories: 0 };
+  for (const name of LIST_NAMES) {
+    counts[name] = work(name);
+    await between();
+  }
+  return counts;
 }

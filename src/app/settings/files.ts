@@ -17,6 +17,28 @@ export async function phoneFiles(): Promise<PhoneFiles> {
 }
 
 /**
+ * Writes a file to the app's cache inside Capacitor and offers it through the phone's share sheet,
+ * with a title and maybe a text: 'closed' when the sheet was closed without a choice, which is no
+ * failure.
+ */
+export async function shareFromPhone(
+  phone: () => Promise<PhoneFiles>,
+  name: string,
+  contents: string,
+  message: { title: string; text?: string },
+): Promise<'shared' | 'closed'> {
+  const { Filesystem, Directory, Encoding, Share } = await phone();
+  const { uri } = await Filesystem.writeFile({ path: name, data: contents, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  try {
+    await Share.share({ ...message, files: [uri] });
+    return 'shared';
+  } catch (error) {
+    if (/cancel/i.test(String(error))) return 'closed';
+    throw error;
+  }
+}
+
+/**
  * Hands a file the app made to the user: in a browser it downloads; inside Capacitor it is
  * written to the app's cache and offered through the share sheet (to Files, mail, a cloud drive…).
  * A share sheet closed without choosing is not a failure.
@@ -28,13 +50,7 @@ export async function offerFile(
   phone: (() => Promise<PhoneFiles>) | undefined = isInPhoneShell() ? phoneFiles : undefined,
 ): Promise<void> {
   if (phone) {
-    const { Filesystem, Directory, Encoding, Share } = await phone();
-    const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-    try {
-      await Share.share({ title: name, files: [uri] });
-    } catch (error) {
-      if (!/cancel/i.test(String(error))) throw error;
-    }
+    await shareFromPhone(phone, name, text, { title: name });
     return;
   }
   const url = URL.createObjectURL(new Blob([text], { type }));

@@ -52,8 +52,10 @@ export class SyncedList<T, C> {
   private readonly wasRead = signal(false);
   /** Whether the stored list has been read, for the screens: an empty list says so only once it has. */
   readonly isRead: Signal<boolean> = this.wasRead.asReadonly();
-  /** Whether the stored list has been read; a list never read is never written over, only added to. */
-  read = false;
+  /** The same, at once: a list never read is never written over, only added to. */
+  get read(): boolean {
+    return this.wasRead();
+  }
   /** Changes made here that no write has taken yet. */
   private pending: C[] = [];
   /**
@@ -175,7 +177,6 @@ export class SyncedList<T, C> {
   private take(decoded: Decoded<T>, elsewhere = false): void {
     this.storeHoldsOurs = decoded.clean && !decoded.idsGiven;
     if (!this.read) {
-      this.read = true;
       this.wasRead.set(true);
       this.firstRead = this.kind.atFirstRead(decoded.list);
     } else if (elsewhere) {
