@@ -62,6 +62,7 @@ export class CustomService {
   /** Set as soon as the repeat notice is asked for, so that two quick toggles give one notice. */
   isInfoShown = false;
   private shownToast?: { dismiss(): Promise<boolean> };
+  private toastsMade: Promise<void> = Promise.resolve();
 
   /** `message` is shown as text, whatever it holds; a line break in it starts a new line. */
   alert_dismiss(title: string, message: string): void {
@@ -76,12 +77,16 @@ export class CustomService {
    * it. A newer one takes the place of one still shown, rather than lying over it.
    */
   toast(message: string, position: 'top' | 'middle' | 'bottom'): void {
-    void this.toasts().then(async (toasts) => {
-      const toast = await toasts.create({ message, position, mode: 'ios', duration: toastMs(message), cssClass: 'passes-taps' });
-      void this.shownToast?.dismiss();
-      this.shownToast = toast;
-      void toast.present();
-    });
+    // made one after another, so that the last asked for is the one left shown
+    this.toastsMade = this.toastsMade
+      .then(async () => {
+        const toasts = await this.toasts();
+        const toast = await toasts.create({ message, position, mode: 'ios', duration: toastMs(message), cssClass: 'passes-taps' });
+        void this.shownToast?.dismiss();
+        this.shownToast = toast;
+        void toast.present();
+      })
+      .catch((error) => console.error('Could not show a toast', error));
   }
 
   /** A toast that stays until its one button is tapped, which runs `act`. */

@@ -309,6 +309,41 @@ describe('DataService', () => {
       expect(titles(parse.countdowns())).toEqual(['old', 'new']);
     });
 
+    it('a note that cannot be stored, added while the lists are read, is warned of after what could not be read, and that warning stays', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = new FakeStore();
+      store.failReads.add('notes');
+      store.failWrites = true;
+      // the countdowns answer only after the notes have failed to be read and written
+      const read = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(async (key) => {
+        if (key === 'countdowns') await new Promise((resolve) => setTimeout(resolve, 1000));
+        return read(key);
+      });
+      const toasts: string[] = [];
+      const injector = createEnvironmentInjector(
+        [
+          { provide: KEY_VALUE_STORE, useValue: store },
+          { provide: WINDOW_CHANNEL, useValue: new FakeChannels().channel() },
+          { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message) } },
+          SharedStore,
+          DataService,
+        ],
+        TestBed.inject(EnvironmentInjector),
+      );
+      const parse = injector.get(DataService);
+      // the screen shows before the lists are read: a note added then fails to be stored first
+      parse.addNote(note('one'));
+      await injector.get(SharedStore).settled();
+      await parse.ready;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toasts).toEqual([
+        expect.stringMatching(/^Your notes could not be loaded/),
+        'Could not save on this device. Your changes are kept while Ravelo stays open.',
+      ]);
+      expect(parse.notes().map((kept) => kept.text)).toEqual(['one']);
+    });
+
     it('reports the first start once and writes the flag, and tells no one when it cannot', async () => {
       const { parse, store, shared } = await start();
       expect(await parse.firstStart()).toBe(true);

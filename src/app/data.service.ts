@@ -57,7 +57,9 @@ export class DataService {
   constructor() {
     this.store.onWriteFailing((error) => {
       console.error('Store write failed', error);
-      this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top');
+      // a write made while the lists are still being read can fail before start-up says what it
+      // could not read: this, the later news, is what stays shown
+      void this.ready.then(() => this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top'));
     });
     // the site's data cleared while open: the lists are written again, and the introduction is not shown again
     this.store.onCleared = () => this.markStarted();
