@@ -151,4 +151,30 @@ test.describe('countdowns tab', () => {
     const bar = await scroller.evaluate((element) => [element.scrollTop > 0, element.offsetWidth - element.clientWidth]);
     expect(bar).toEqual([true, 0]);
   });
+
+  test('the first frame draws the rows on screen alone, and the rows just below it come next', async ({ page }) => {
+    await page.addInitScript(() => {
+      const frame = () => {
+        const drawn = [...document.querySelectorAll('app-countdowns app-countdown-row')];
+        if (drawn.length === 0) return requestAnimationFrame(frame);
+        const list = document.querySelector('app-countdowns app-virtual-list')!.getBoundingClientRect();
+        (window as unknown as { firstFrame: number[] }).firstFrame = [
+          drawn.length,
+          drawn.filter((row) => row.getBoundingClientRect().top < list.bottom).length,
+        ];
+      };
+      requestAnimationFrame(frame);
+    });
+    await open(
+      page,
+      Array.from({ length: 100 }, (_, i) => countdown({ title: `Event ${i + 1}` })),
+    );
+    const [drawn, onScreen] = await page
+      .waitForFunction(() => (window as unknown as { firstFrame?: number[] }).firstFrame)
+      .then((handle) => handle.jsonValue());
+    expect(onScreen).toBeGreaterThan(5);
+    expect(drawn).toBe(onScreen);
+    // ready for a quick scroll
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(onScreen + 4);
+  });
 });

@@ -68,6 +68,11 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   readonly trackBy = input<(item: T) => unknown>((item) => item);
   /** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
   readonly overscan = input(8);
+  /**
+   * The first frame draws only the rows on screen, so that a list opens sooner; the rows beyond
+   * its edges come once that frame is painted.
+   */
+  private readonly drawnBeyond = signal(0);
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
 
@@ -94,8 +99,8 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   protected readonly range = computed(() => {
     const offsets = this.offsets();
     return offsets
-      ? visibleRangeByOffsets(offsets, this.scrollTop(), this.viewportHeight(), this.overscan())
-      : visibleRange(this.scrollTop(), this.viewportHeight(), this.rowPx(), this.items().length, this.overscan());
+      ? visibleRangeByOffsets(offsets, this.scrollTop(), this.viewportHeight(), this.drawnBeyond())
+      : visibleRange(this.scrollTop(), this.viewportHeight(), this.rowPx(), this.items().length, this.drawnBeyond());
   });
   protected readonly visible = computed(() => {
     const { start, end } = this.range();
@@ -131,6 +136,8 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.resizes.observe(this.host);
+    // a task queued from the next frame's callback runs once that frame is painted
+    requestAnimationFrame(() => setTimeout(() => this.drawnBeyond.set(this.overscan())));
   }
 
   ngOnDestroy(): void {
