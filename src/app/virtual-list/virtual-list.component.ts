@@ -72,7 +72,8 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
    * The first frame draws only the rows on screen, so that a list opens sooner; the rows beyond
    * its edges come once that frame is painted.
    */
-  private readonly drawnBeyond = signal(0);
+  private readonly firstFramePainted = signal(false);
+  private readonly drawnBeyond = computed(() => (this.firstFramePainted() ? this.overscan() : 0));
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
 
@@ -137,7 +138,7 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.resizes.observe(this.host);
     // a task queued from the next frame's callback runs once that frame is painted
-    requestAnimationFrame(() => setTimeout(() => this.drawnBeyond.set(this.overscan())));
+    requestAnimationFrame(() => setTimeout(() => this.firstFramePainted.set(true)));
   }
 
   ngOnDestroy(): void {
