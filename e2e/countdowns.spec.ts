@@ -152,16 +152,16 @@ test.describe('countdowns tab', () => {
     expect(bar).toEqual([true, 0]);
   });
 
-  test('the first frame draws the rows on screen alone, and the rows just below it come next', async ({ page }) => {
+  test('the first frame of a list, and the frame after a delete, draw the rows on screen; the rows come in below the screen follow', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const frame = () => {
-        const drawn = [...document.querySelectorAll('app-countdowns app-countdown-row')];
+        const drawn = document.querySelectorAll('app-countdowns app-countdown-row');
         if (drawn.length === 0) return requestAnimationFrame(frame);
-        const list = document.querySelector('app-countdowns app-virtual-list')!.getBoundingClientRect();
-        (window as unknown as { firstFrame: number[] }).firstFrame = [
-          drawn.length,
-          drawn.filter((row) => row.getBoundingClientRect().top < list.bottom).length,
-        ];
+        // the rows a screen of this height holds, one cut by its bottom edge included
+        const fit = Math.ceil(innerHeight / drawn[0].getBoundingClientRect().height) + 1;
+        (window as unknown as { firstFrame: number[] }).firstFrame = [drawn.length, fit];
       };
       requestAnimationFrame(frame);
     });
@@ -169,12 +169,28 @@ test.describe('countdowns tab', () => {
       page,
       Array.from({ length: 100 }, (_, i) => countdown({ title: `Event ${i + 1}` })),
     );
-    const [drawn, onScreen] = await page
+    const [drawn, fit] = await page
       .waitForFunction(() => (window as unknown as { firstFrame?: number[] }).firstFrame)
       .then((handle) => handle.jsonValue());
-    expect(onScreen).toBeGreaterThan(5);
-    expect(drawn).toBe(onScreen);
-    // ready for a quick scroll
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(onScreen + 4);
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThanOrEqual(fit);
+    // then the rows below the screen, ready for a quick scroll
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(fit + 4);
+
+    // a delete: the frame after it shows the rows moved up, and the row come in below the screen follows
+    const settled = await rows(page).count();
+    const [drawnAfterDelete, firstTitle] = await page.evaluate(
+      () =>
+        new Promise<[number, string]>((resolve) => {
+          document.querySelector<HTMLElement>('app-countdowns app-countdown-row .delete')!.click();
+          requestAnimationFrame(() => {
+            const drawn = document.querySelectorAll('app-countdowns app-countdown-row');
+            resolve([drawn.length, drawn[0].querySelector('.open')!.textContent!.trim()]);
+          });
+        }),
+    );
+    expect([drawnAfterDelete, firstTitle]).toEqual([settled - 1, 'Event 2']);
+    await expect.poll(() => rows(page).count()).toBe(settled);
+    await expect(rows(page).last().locator('.open')).toHaveText(`Event ${settled + 1}`);
   });
 });

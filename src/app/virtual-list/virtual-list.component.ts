@@ -10,11 +10,12 @@ import {
   contentChild,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
-import { rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
+import { heldRange, rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
 
 /**
  * A scrolling list that draws only the rows on screen (and a few either side), so that a list of
@@ -69,11 +70,14 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   /** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
   readonly overscan = input(8);
   /**
-   * The first frame draws only the rows on screen, so that a list opens sooner; the rows beyond
-   * its edges come once that frame is painted.
+   * Whether the items changed and the frame that shows it is not painted yet. That frame draws
+   * the rows on screen and those drawn before, and the rows come in beyond the screen's edges a
+   * frame later: a list opens sooner, and a delete is drawn without making the row that enters
+   * below the screen.
    */
-  private readonly firstFramePainted = signal(false);
-  private readonly drawnBeyond = computed(() => (this.firstFramePainted() ? this.overscan() : 0));
+  private readonly changing = linkedSignal({ source: () => this.items(), computation: () => true });
+  /** The items drawn by the last render, by their keys (their places, in a list matched by place). */
+  private drawnKeys = new Set<unknown>();
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
 
@@ -97,20 +101,35 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
     const guess = this.rowPx();
     return rowOffsets(items.length, (i) => this.heights.get(items[i]) ?? guess);
   });
-  protected readonly range = computed(() => {
-    const offsets = this.offsets();
-    return offsets
-      ? visibleRangeByOffsets(offsets, this.scrollTop(), this.viewportHeight(), this.drawnBeyond())
-      : visibleRange(this.scrollTop(), this.viewportHeight(), this.rowPx(), this.items().length, this.drawnBeyond());
-  });
-  protected readonly visible = computed(() => {
-    const { start, end } = this.range();
-    return this.items().slice(start, end);
-  });
+  private readonly onScreen = computed(() => this.rangeWith(0));
+  protected readonly range = computed(
+    () => {
+      const range = this.rangeWith(this.overscan());
+      if (!this.changing()) return range;
+      const items = this.items();
+      const keyOf = this.trackBy();
+      const unique = this.unique();
+      return heldRange(range, this.onScreen(), (i) => this.drawnKeys.has(unique ? keyOf(items[i]) : i));
+    },
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  protected readonly visible = computed(
+    () => {
+      const { start, end } = this.range();
+      return this.items().slice(start, end);
+    },
+    // the same rows of the same items: nothing to draw again
+    { equal: (a, b) => a.length === b.length && a.every((item, i) => item === b[i]) },
+  );
   protected readonly height = computed(() => this.offsets()?.at(-1) ?? this.items().length * this.rowPx());
   protected readonly top = computed(() => this.offsets()?.[this.range().start] ?? this.range().start * this.rowPx());
 
   constructor() {
+    afterRenderEffect(() => {
+      this.drawnKeys = new Set(this.visible().map((item, index) => this.key(index, item)));
+      // a task queued from the next frame's callback runs once that frame is painted
+      if (this.changing()) requestAnimationFrame(() => setTimeout(() => this.changing.set(false)));
+    });
     // the rows just drawn are measured and watched for their height; rows no longer drawn are let go
     afterRenderEffect({
       read: () => {
@@ -137,13 +156,18 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.resizes.observe(this.host);
-    // a task queued from the next frame's callback runs once that frame is painted
-    requestAnimationFrame(() => setTimeout(() => this.firstFramePainted.set(true)));
   }
 
   ngOnDestroy(): void {
     this.resizes.disconnect();
     this.rowResizes.disconnect();
+  }
+
+  private rangeWith(overscan: number): { start: number; end: number } {
+    const offsets = this.offsets();
+    return offsets
+      ? visibleRangeByOffsets(offsets, this.scrollTop(), this.viewportHeight(), overscan)
+      : visibleRange(this.scrollTop(), this.viewportHeight(), this.rowPx(), this.items().length, overscan);
   }
 
   protected key(index: number, item: T): unknown {

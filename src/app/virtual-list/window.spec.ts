@@ -1,4 +1,4 @@
-import { rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
+import { heldRange, rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
 
 describe('visible rows', () => {
   it.each([
@@ -41,5 +41,26 @@ describe('visible rows of different heights', () => {
       expect(rowAt(offsets, offsets[index])).toBe(index);
       expect(rowAt(offsets, offsets[index + 1] - 0.5)).toBe(index);
     }
+  });
+});
+
+describe('the rows drawn in the frame after a change', () => {
+  // rows 10–30 drawn, 15–25 on screen
+  const range = { start: 10, end: 30 };
+  const onScreen = { start: 15, end: 25 };
+  it.each([
+    ['nothing new: every row drawn', (i: number) => i >= 10 && i < 30, { start: 10, end: 30 }],
+    ['a row above deleted: the one come in at the bottom waits', (i: number) => i >= 10 && i < 29, { start: 10, end: 29 }],
+    ['a row below deleted: the one come in at the top waits', (i: number) => i >= 11 && i < 30, { start: 11, end: 30 }],
+    ['a list just opened: the rows on screen alone', () => false, { start: 15, end: 25 }],
+    ['a new row off screen between drawn ones is drawn, the ends staying whole', (i: number) => i !== 12, { start: 10, end: 30 }],
+    ['a new row on screen is drawn', (i: number) => i !== 24 && i >= 10 && i < 30, { start: 10, end: 30 }],
+  ])('%s', (_, wasDrawn, held) => {
+    expect(heldRange(range, onScreen, wasDrawn)).toEqual(held);
+  });
+
+  it('keeps an empty list empty, and a list shorter than the screen whole', () => {
+    expect(heldRange({ start: 0, end: 0 }, { start: 0, end: 0 }, () => false)).toEqual({ start: 0, end: 0 });
+    expect(heldRange({ start: 0, end: 3 }, { start: 0, end: 3 }, () => false)).toEqual({ start: 0, end: 3 });
   });
 });

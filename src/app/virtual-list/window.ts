@@ -47,3 +47,20 @@ export function visibleRangeByOffsets(
   const last = rowAt(offsets, top + Math.max(0, viewportHeight));
   return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
 }
+
+/**
+ * The rows to draw in the frame after the list has changed: `range`, less the rows at its ends
+ * that are off screen and were not drawn before (a row come in below the screen as one above it
+ * was deleted, say, or every row beyond the screen of a list just opened). They are drawn a frame
+ * later; the rows on screen are always drawn.
+ */
+export function heldRange(
+  range: { start: number; end: number },
+  onScreen: { start: number; end: number },
+  wasDrawn: (index: number) => boolean,
+): { start: number; end: number } {
+  let { start, end } = range;
+  while (end > Math.max(start, onScreen.end) && !wasDrawn(end - 1)) end--;
+  while (start < Math.min(end, onScreen.start) && !wasDrawn(start)) start++;
+  return { start, end };
+}
