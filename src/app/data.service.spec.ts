@@ -32,6 +32,13 @@ interface AppWindow {
 
 /** Opens a window of the app on the device's store; windows opened on one set of channels hear each other. */
 async function open(store: FakeStore, channels = new FakeChannels()): Promise<AppWindow> {
+  const opened = openWhileReading(store, channels);
+  await opened.parse.ready;
+  return opened;
+}
+
+/** A window just opened, its lists still being read. */
+function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppWindow {
   const toasts: string[] = [];
   const injector = createEnvironmentInjector(
     [
@@ -44,9 +51,7 @@ async function open(store: FakeStore, channels = new FakeChannels()): Promise<Ap
     ],
     TestBed.inject(EnvironmentInjector),
   );
-  const parse = injector.get(DataService);
-  await parse.ready;
-  return { parse, shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
+  return { parse: injector.get(DataService), shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
 }
 
 async function start(content: Record<string, unknown> = {}) {
@@ -320,21 +325,10 @@ describe('DataService', () => {
         if (key === 'countdowns') await new Promise((resolve) => setTimeout(resolve, 1000));
         return read(key);
       });
-      const toasts: string[] = [];
-      const injector = createEnvironmentInjector(
-        [
-          { provide: KEY_VALUE_STORE, useValue: store },
-          { provide: WINDOW_CHANNEL, useValue: new FakeChannels().channel() },
-          { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message) } },
-          SharedStore,
-          DataService,
-        ],
-        TestBed.inject(EnvironmentInjector),
-      );
-      const parse = injector.get(DataService);
+      const { parse, shared, toasts } = openWhileReading(store);
       // the screen shows before the lists are read: a note added then fails to be stored first
       parse.addNote(note('one'));
-      await injector.get(SharedStore).settled();
+      await shared.settled();
       await parse.ready;
       await new Promise((resolve) => setTimeout(resolve));
       expect(toasts).toEqual([
