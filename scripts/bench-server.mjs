@@ -65,20 +65,21 @@ export async function serve(folder, port, link, { hostCaching = false } = {}) {
       file = join(root, 'index.html');
     }
     const at = Date.now();
+    const logged = (status, bytes) =>
+      log.push({ path, query: new URL(request.url ?? '/', 'http://host').search, at, end: Date.now(), bytes, status });
     let body = await readFile(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     let caching = { 'Cache-Control': 'no-store' };
-    if (hostCaching) {
+    if (hostCaching && HASHED.test(file)) caching = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+    else if (hostCaching) {
       if (!etags.has(file)) etags.set(file, `"${createHash('sha1').update(body).digest('hex')}"`);
       const etag = etags.get(file);
-      caching = HASHED.test(file)
-        ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
-        : { 'Cache-Control': 'no-cache', ETag: etag };
-      if (!HASHED.test(file) && request.headers['if-none-match'] === etag) {
+      caching = { 'Cache-Control': 'no-cache', ETag: etag };
+      if (request.headers['if-none-match'] === etag) {
         if (link) await new Promise((resolve) => setTimeout(resolve, link.delayMs));
         response.writeHead(304, caching);
         response.end();
-        log.push({ path, query: new URL(request.url ?? '/', 'http://host').search, at, end: Date.now(), bytes: 0, status: 304 });
+        logged(304, 0);
         return;
       }
     }
@@ -96,7 +97,7 @@ export async function serve(folder, port, link, { hostCaching = false } = {}) {
       ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
     });
     await carry(response, body);
-    log.push({ path, query: new URL(request.url ?? '/', 'http://host').search, at, end: Date.now(), bytes: body.length, status: 200 });
+    logged(200, body.length);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {

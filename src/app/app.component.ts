@@ -1,11 +1,9 @@
-import { Location } from '@angular/common';
 import { Component, Injector, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
-import { COUNTDOWNS_TAB } from './paths';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { AppearanceService } from './settings/appearance.service';
 import { SharedStore } from './store/shared-store';
@@ -21,8 +19,6 @@ export class AppComponent {
   private readonly store = inject(SharedStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  /** The address the app was opened at: empty inside Capacitor, maybe a bookmark in a browser. */
-  private readonly launchPath = inject(Location).path();
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly injector = inject(Injector);
 
@@ -60,8 +56,8 @@ export class AppComponent {
       console.error('Could not read the first-run flag', error);
       return;
     }
+    // the routes send the app's own address there (and to the countdowns tab on a later start);
+    // an address that names a screen, or a flag read too late for the routes, gives way here
     if (first) await this.nav.navigateRoot('/intro');
-    // a later start opens the countdowns tab, unless the address named a screen of its own
-    else if (this.launchPath === '') await this.nav.navigateRoot(COUNTDOWNS_TAB);
   }
 }
