@@ -200,50 +200,74 @@ async function coldStart(browser, n) {
 
 // One tap, from the tap to the next frame (Event Timing, as Interaction to Next Paint counts it),
 // and the main thread's whole time for it, the store write it causes included.
+async function oneTap(page, cdp, button) {
+  // only the tab in front draws frames; the app settles from being shown again before the tap
+  await page.bringToFront();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__events = [];
+    window.__eventObserver?.disconnect();
+    window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
+    window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
+    // below 16 ms the browser reports nothing: from the press to just after the next frame is
+    // painted (a message posted from that frame's animation callback arrives after its paint)
+    window.__nextPaint = undefined;
+    if (!window.__pressWatched) {
+      window.__pressWatched = true;
+      addEventListener('pointerdown', (event) => (window.__pressedAt = event.timeStamp), { capture: true });
+      addEventListener('click', () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__nextPaint = performance.now() - window.__pressedAt);
+          channel.port2.postMessage(undefined);
+        }),
+      );
+    }
+  });
+  // found and pointed at before the figures start: a locator's own checks run on the page's
+  // main thread too, and so would the hover of a pointer moving in
+  const box = await button().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(200);
+  const before = await metrics(cdp);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForTimeout(1500);
+  const after = await metrics(cdp);
+  const duration = await page.evaluate(() =>
+    Math.max(
+      window.__nextPaint ?? 0,
+      ...window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name)).map((e) => e.duration),
+    ),
+  );
+  return { toFrameMs: duration, mainThreadMs: (after.TaskDuration - before.TaskDuration) * 1000 };
+}
+
+function medians(taps) {
+  return { toFrameMs: median(taps.map((t) => t.toFrameMs)), mainThreadMs: median(taps.map((t) => t.mainThreadMs)) };
+}
+
 async function measureTap(page, cdp, button) {
-  const frames = [];
-  const mainThread = [];
+  const taps = [];
+  for (let run = 0; run < RUNS; run++) taps.push(await oneTap(page, cdp, button));
+  return medians(taps);
+}
+
+// The app's tap and the plain page's, in turns: the load of a shared machine moves by more from
+// one minute to the next than a tap's cost, so each of the app's taps is set beside a plain tap
+// made a moment later, and the ratio is the median of those pairs'.
+async function pairedTaps(app, plain, button) {
+  const appTaps = [];
+  const plainTaps = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.evaluate(() => {
-      window.__events = [];
-      window.__eventObserver?.disconnect();
-      window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
-      window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
-      // below 16 ms the browser reports nothing: from the press to just after the next frame is
-      // painted (a message posted from that frame's animation callback arrives after its paint)
-      window.__nextPaint = undefined;
-      if (!window.__pressWatched) {
-        window.__pressWatched = true;
-        addEventListener('pointerdown', (event) => (window.__pressedAt = event.timeStamp), { capture: true });
-        addEventListener('click', () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => (window.__nextPaint = performance.now() - window.__pressedAt);
-            channel.port2.postMessage(undefined);
-          }),
-        );
-      }
-    });
-    // found and pointed at before the figures start: a locator's own checks run on the page's
-    // main thread too, and so would the hover of a pointer moving in
-    const box = await button().boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(200);
-    const before = await metrics(cdp);
-    await page.mouse.down();
-    await page.mouse.up();
-    await page.waitForTimeout(1500);
-    const after = await metrics(cdp);
-    const duration = await page.evaluate(() =>
-      Math.max(
-        window.__nextPaint ?? 0,
-        ...window.__events.filter((e) => ['pointerup', 'click', 'pointerdown'].includes(e.name)).map((e) => e.duration),
-      ),
-    );
-    frames.push(duration);
-    mainThread.push((after.TaskDuration - before.TaskDuration) * 1000);
+    appTaps.push(await oneTap(app.page, app.cdp, button));
+    plainTaps.push(await oneTap(plain.page, plain.cdp, () => plain.page.getByRole('button')));
   }
-  return { toFrameMs: median(frames), mainThreadMs: median(mainThread) };
+  return {
+    ...medians(appTaps),
+    overPlain: median(appTaps.map((tap, i) => tap.toFrameMs / plainTaps[i].toFrameMs)),
+    plainTaps,
+  };
 }
 
 // A plain page's button, the least a tap to the next frame can cost: it changes its own text.
@@ -275,10 +299,15 @@ async function taps(browser, n) {
   await page.waitForTimeout(2000);
   const writes = () => page.evaluate(() => ({ ...window.__writes }));
 
-  const tap = (button) => measureTap(page, cdp, button);
+  // a plain page's button beside the app's, open from the start and tapped in turns with it
+  const plain = await prepared(context);
+  await plain.page.route('**/__plain', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_BUTTON_PAGE }));
+  await plain.page.goto(`${APP}/__plain`);
+  await plain.page.waitForTimeout(2000);
+  const app = { page, cdp };
   const countdownRow = () => page.locator('app-countdown-row').first();
-  const star = await tap(() => countdownRow().getByRole('button', { name: 'Star' }));
-  const remove = await tap(() => countdownRow().getByRole('button', { name: 'Delete' }));
+  const star = await pairedTaps(app, plain, () => countdownRow().getByRole('button', { name: 'Star' }));
+  const remove = await pairedTaps(app, plain, () => countdownRow().getByRole('button', { name: 'Delete' }));
 
   // a hundred stars, tapped one after another as a person taps
   await page.waitForTimeout(1000);
@@ -353,21 +382,14 @@ async function taps(browser, n) {
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
-  const noteStar = await tap(() => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
-  await page.close();
-  // in a page of its own, so that nothing of the app's page is still being cleared away
-  const plain = await prepared(context);
-  await plain.page.route('**/__plain', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_BUTTON_PAGE }));
-  await plain.page.goto(`${APP}/__plain`);
-  await plain.page.waitForTimeout(2000);
-  const plainButton = await measureTap(plain.page, plain.cdp, () => plain.page.getByRole('button'));
+  const noteStar = await measureTap(page, cdp, () => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
   await context.close();
   return {
     n,
     star,
     remove,
     noteStar,
-    plainButton,
+    plainButton: medians([...star.plainTaps, ...remove.plainTaps]),
     barePutMs: median(barePut),
     putOnlyMs: median(putOnly),
     hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes },
@@ -992,10 +1014,11 @@ try {
       ['star / plain button', 'star'],
       ['delete / plain button', 'remove'],
     ])
-      row(name, ...tapsAt.flatMap((t) => [round(t[key].toFrameMs / t.plainButton.toFrameMs, 2), '']));
+      row(name, ...tapsAt.flatMap((t) => [round(t[key].overPlain, 2), '']));
     row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
     row('(the same list put without reading, no app)', ...tapsAt.flatMap((t) => ['', round(t.putOnlyMs, 1)]));
-    lines.push('(to the next frame: the Event Timing duration, or below 16 ms, from the press to just after the next paint)');
+    lines.push('(to the next frame: the Event Timing duration, or below 16 ms, from the press to just after the next paint;');
+    lines.push(" each ratio is the median over pairs of the app's tap and the plain button's, tapped in turns)");
     for (const t of tapsAt)
       lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
   }
