@@ -309,7 +309,8 @@ async function taps(browser, n) {
   const star = await pairedTaps(app, plain, () => countdownRow().getByRole('button', { name: 'Star' }));
   const remove = await pairedTaps(app, plain, () => countdownRow().getByRole('button', { name: 'Delete' }));
 
-  // a hundred stars, tapped one after another as a person taps
+  // a hundred stars, tapped one after another as a person taps, the app's tab in front again
+  await page.bringToFront();
   await page.waitForTimeout(1000);
   const start = await writes();
   for (let i = 0; i < 100; i++) await countdownRow().getByRole('button', { name: 'Star' }).click();
