@@ -368,11 +368,14 @@ test.describe('two windows of the app', () => {
     await openEditForm(b, 'Trip');
     await a.getByLabel('Description').fill('from A');
     await b.getByLabel('Description').fill('from B');
+    const descriptions = async () => ((await stored(a, 'countdowns')) as StoredCountdown[]).map((c) => c.description);
     await a.getByRole('button', { name: 'Save' }).click();
     await expect(a).toHaveURL(/\/home\/countdowns$/);
+    // B's write is the later one only once A's is in the store
+    await expect.poll(descriptions).toEqual(['from A']);
     await b.getByRole('button', { name: 'Save' }).click();
     await expect(b).toHaveURL(/\/home\/countdowns$/);
-    await expect.poll(async () => ((await stored(a, 'countdowns')) as StoredCountdown[]).map((c) => c.description)).toEqual(['from B']);
+    await expect.poll(descriptions).toEqual(['from B']);
     await a.getByRole('button', { name: 'Trip', exact: true }).click();
     await expect(a.locator('app-details .description')).toHaveText('from B');
   });
