@@ -15,6 +15,7 @@ import {
   viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
+import { nextTask } from '../store/next-task';
 import { heldRange, rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
 
 /**
@@ -107,9 +108,7 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
       const range = this.rangeWith(this.overscan());
       if (!this.changing()) return range;
       const items = this.items();
-      const keyOf = this.trackBy();
-      const unique = this.unique();
-      return heldRange(range, this.onScreen(), (i) => this.drawnKeys.has(unique ? keyOf(items[i]) : i));
+      return heldRange(range, this.onScreen(), (i) => this.drawnKeys.has(this.keyAt(i, items[i])));
     },
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
@@ -128,7 +127,7 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
     afterRenderEffect(() => {
       this.drawnKeys = new Set(this.visible().map((item, index) => this.key(index, item)));
       // a task queued from the next frame's callback runs once that frame is painted
-      if (this.changing()) requestAnimationFrame(() => setTimeout(() => this.changing.set(false)));
+      if (this.changing()) requestAnimationFrame(() => void nextTask().then(() => this.changing.set(false)));
     });
     // the rows just drawn are measured and watched for their height; rows no longer drawn are let go
     afterRenderEffect({
@@ -171,7 +170,12 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
   }
 
   protected key(index: number, item: T): unknown {
-    return this.unique() ? this.trackBy()(item) : this.range().start + index;
+    return this.keyAt(this.range().start + index, item);
+  }
+
+  /** What the row of the item at `index` in the whole list is told by. */
+  private keyAt(index: number, item: T): unknown {
+    return this.unique() ? this.trackBy()(item) : index;
   }
 
   protected scrolled(): void {
