@@ -19,10 +19,12 @@ const wheel = (page: Page, column: Column) => picker(page).locator('ion-picker-c
 /** Taps a value on one wheel of the open picker, and checks that the wheel took that very value. */
 async function turn(page: Page, column: Column, value: string): Promise<void> {
   const option = wheel(page, column).locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) });
-  await option.click();
   // the wheel rolls to the option tapped, and takes whichever option is centred when it comes to
   // rest: a slow frame in the roll can end it on the way there, a turn a person would see and redo
-  await expect(option).toHaveClass(/option-active/);
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await expect(wheel(page, column)).toHaveJSProperty('value', Number(value));
 }
 
