@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CustomService } from './custom.service';
-import { DataService } from './data.service';
+import { DataService, Lists } from './data.service';
 import { Countdown, freshCountdown } from './records/countdown';
 import { Note, freshNote } from './records/note';
 import { FakeChannels } from '../testing/fake-channel';
@@ -68,6 +68,20 @@ function withoutId<T extends { id?: string }>(record: T): Omit<T, 'id'> {
 
 const titles = (list: readonly Countdown[] | unknown) => (list as Countdown[]).map((c) => c.title);
 
+const ENTRIES = /\.change\./;
+
+/** The stored entries of the lists not yet folded into their values. */
+function entryKeys(store: FakeStore): string[] {
+  return [...store.data.keys()].filter((key) => ENTRIES.test(key));
+}
+
+/** What the store holds once the window's changes are stored and folded into the lists' values. */
+async function folded(window: { shared: SharedStore }, store: FakeStore): Promise<FakeStore['data']> {
+  await window.shared.fold();
+  expect(entryKeys(store)).toEqual([]);
+  return store.data;
+}
+
 function backups(store: FakeStore, key: string): unknown[] {
   return [...store.data].filter(([name]) => name.startsWith(`${key}.backup.`)).map(([, value]) => value);
 }
@@ -123,10 +137,10 @@ describe('DataService', () => {
       expect(parse.countdowns()).toEqual([second]);
       expect(parse.notes()).toHaveLength(1);
       expect(parse.categories()).toEqual(['Home']);
-      await shared.settled();
-      expect(store.data.get('countdowns')).toEqual([second]);
-      expect(store.data.get('notes')).toHaveLength(1);
-      expect(store.data.get('categories')).toEqual(['Home']);
+      const data = await folded({ shared }, store);
+      expect(data.get('countdowns')).toEqual([second]);
+      expect(data.get('notes')).toHaveLength(1);
+      expect(data.get('categories')).toEqual(['Home']);
     });
 
     it('a star makes a new record in place, written with the start-up order; other records stay the same objects', async () => {
@@ -138,8 +152,7 @@ describe('DataService', () => {
       expect(parse.countdowns()[2]).toEqual({ ...b, isStarred: true });
       expect(parse.countdowns()[0]).toBe(c);
       expect(parse.countdowns()[1]).toBe(a);
-      await shared.settled();
-      expect(store.data.get('countdowns')).toMatchObject([
+      expect((await folded({ shared }, store)).get('countdowns')).toMatchObject([
         { title: 'c', isStarred: true },
         { title: 'a', isStarred: false },
         { title: 'b', isStarred: true },
@@ -150,8 +163,7 @@ describe('DataService', () => {
       const { parse, store, shared } = await start({ countdowns: [countdown('a'), countdown('b')] });
       parse.starAndSortCountdowns(parse.countdowns()[1]);
       expect(titles(parse.countdowns())).toEqual(['b', 'a']);
-      await shared.settled();
-      expect(store.data.get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
+      expect((await folded({ shared }, store)).get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
     });
 
     const trip = () => countdown('Trip', { datetime: '2027-03-01T09:00:00+00:00', isRepeat: true, category: 'Travel' });
@@ -182,20 +194,17 @@ describe('DataService', () => {
       expect(changed).not.toBe(record);
       expect(changed).toMatchObject(now);
       expect(parse.countdowns().indexOf(changed)).toBe(last ? 1 : 0);
-      await shared.settled();
-      expect((store.data.get('countdowns') as Countdown[]).find((c) => c.id === record.id)).toEqual(changed);
+      const stored = (await folded({ shared }, store)).get('countdowns') as Countdown[];
+      expect(stored.find((c) => c.id === record.id)).toEqual(changed);
+      // a field taken out (the yearly step's day) stays out of the stored record
+      expect(Object.keys(stored.find((c) => c.id === record.id)!).sort()).toEqual(Object.keys(changed).sort());
     });
   });
 
   describe('writing', () => {
-    it.each([
-      ['alone', false],
-      ['with another window open', true],
-    ])('%s: the first change starts a write at once; changes made meanwhile go into the next one, none dropped', async (_, others) => {
+    it('the first change starts a write at once; changes made meanwhile go into the next one, none dropped', async () => {
       const store = new FakeStore({ countdowns: [countdown('trip'), countdown('exam')] });
-      const channels = new FakeChannels();
-      const { parse, shared } = await open(store, channels);
-      if (others) await open(store, channels).then(() => channels.deliver());
+      const { parse, shared } = await open(store);
       store.holdWrites = true;
       const [trip, exam] = parse.countdowns();
       parse.starCountdown(trip);
@@ -205,27 +214,68 @@ describe('DataService', () => {
       parse.removeCountdown(trip);
       await store.release();
       await shared.settled();
-      expect(store.writesOf('countdowns').map((list) => (list as Countdown[]).map((c) => `${c.title}${c.isStarred ? '*' : ''}`))).toEqual([
-        ['trip*', 'exam'],
-        ['exam*', 'added meanwhile'],
-      ]);
+      // two entries, and the list's value untouched until they are folded into it
+      expect(store.keysWritten('countdowns.change.')).toHaveLength(2);
+      expect(store.writesOf('countdowns')).toEqual([]);
+      const shown = (list: unknown) => (list as Countdown[]).map((c) => `${c.title}${c.isStarred ? '*' : ''}`);
+      expect(shown((await folded({ shared }, store)).get('countdowns'))).toEqual(['exam*', 'added meanwhile']);
     });
 
-    it('a page going away stores at once what it shows, a write on its way not undoing it, no name twice', async () => {
+    it.each([
+      ['a star', (parse: DataService) => parse.starCountdown(parse.countdowns()[1500])],
+      ['a delete', (parse: DataService) => parse.removeCountdown(parse.countdowns()[1500])],
+      ['a note starred', (parse: DataService) => parse.starNote(parse.notes()[1500])],
+    ])('%s writes one small entry and reads nothing, however long the list', async (_, change) => {
+      const many = (n: number) => Array.from({ length: n }, (_, i) => countdown(`Countdown ${i}`, { description: 'x'.repeat(100) }));
+      const store = new FakeStore({ countdowns: many(3000), notes: Array.from({ length: 3000 }, (_, i) => note(`Note ${i}`)) });
+      const { parse, shared } = await open(store);
+      const reads = [vi.spyOn(store, 'get'), vi.spyOn(store, 'getMany'), vi.spyOn(store, 'readList'), vi.spyOn(store, 'updateList')];
+      change(parse);
+      await shared.settled();
+      expect(store.writes).toHaveLength(1);
+      expect(store.writes[0].key).toMatch(/^(countdowns|notes)\.change\./);
+      expect(JSON.stringify(store.writes[0].value).length).toBeLessThan(300);
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+    });
+
+    it('a page going away stores at once what it shows, beside a write on its way, no name twice', async () => {
       const { parse, store, shared } = await start({ categories: ['Work'] });
       store.holdWrites = true;
       parse.addCategory('Home');
+      await vi.waitFor(() => expect(store.waiting).toBe(1));
       parse.addCategory('Travel');
       shared.storeWhatIsShown();
+      // stored without waiting for the write on its way
+      expect(store.waiting).toBe(2);
       await store.release();
       await shared.settled();
-      expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
       expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
       // nothing left to store: a second page-hide writes nothing
       const writes = store.writes.length;
       shared.storeWhatIsShown();
       await shared.settled();
       expect(store.writes).toHaveLength(writes);
+      expect((await folded({ shared }, store)).get('categories')).toEqual(['Work', 'Home', 'Travel']);
+      expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+    });
+
+    it('a first write that fails keeps the start-up order and marks for the write that succeeds', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { parse, store, shared } = await start({
+        countdowns: [countdown('plain'), countdown('over', { datetime: PAST }), countdown('starred', { isStarred: true })],
+      });
+      store.failWrites = true;
+      parse.addCountdown(countdown('new'));
+      await shared.settled();
+      store.failWrites = false;
+      parse.addCategory('Work');
+      await shared.settled();
+      expect(((await folded({ shared }, store)).get('countdowns') as Countdown[]).map((c) => [c.title, c.isFinished])).toEqual([
+        ['starred', false],
+        ['plain', false],
+        ['over', true],
+        ['new', false],
+      ]);
     });
 
     it('tells the user once when writes fail, keeps the change, and stores it with the next change', async () => {
@@ -242,7 +292,7 @@ describe('DataService', () => {
       store.failWrites = false;
       parse.addCategory('Work');
       await shared.settled();
-      expect((store.data.get('notes') as Note[]).map((n) => n.text)).toEqual(['one', 'two']);
+      expect(((await folded({ shared }, store)).get('notes') as Note[]).map((n) => n.text)).toEqual(['one', 'two']);
     });
 
     it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
@@ -259,13 +309,9 @@ describe('DataService', () => {
       parse.starCountdown(parse.countdowns()[0]);
       parse.addCountdown(countdown('new'));
       parse.addNote(note('n'));
-      await shared.settled();
+      const data = await folded({ shared }, store);
       expect(backups(store, 'countdowns')).toEqual([damaged]);
-      expect(store.data.get('countdowns')).toMatchObject([
-        { title: 'kept', isStarred: true },
-        { title: 'half', extra: 1 },
-        { title: 'new' },
-      ]);
+      expect(data.get('countdowns')).toMatchObject([{ title: 'kept', isStarred: true }, { title: 'half', extra: 1 }, { title: 'new' }]);
 
       // damaged again (by another program): a second backup beside the first
       store.data.set('notes', 'damaged again');
@@ -287,7 +333,7 @@ describe('DataService', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('never writes over a list it could not read: changes wait in memory and are added to it once it reads', async () => {
+    it('never writes over a list it could not read: what is added meanwhile is stored beside it, and joins it once it reads', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const store = new FakeStore({ categories: ['Work'], countdowns: [countdown('old')] });
       store.failReads.add('categories');
@@ -301,17 +347,23 @@ describe('DataService', () => {
       parse.addCategory('Home');
       parse.addCountdown(countdown('new'));
       await shared.settled();
+      // the page going away, and a fold, write over nothing that could not be read
+      parse.addCategory('Gym');
+      shared.storeWhatIsShown();
+      await shared.fold();
       expect(store.data.get('categories')).toEqual(['Work']);
-      expect(parse.categories()).toEqual(['Home']);
+      expect(titles(store.data.get('countdowns'))).toEqual(['old']);
+      expect(parse.categories()).toEqual(['Home', 'Gym']);
 
       store.failReads.clear();
       parse.addCategory('Travel');
       await shared.settled();
-      expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
-      expect(parse.categories()).toEqual(['Work', 'Home', 'Travel']);
-      // the countdowns come in with the next write of any list, which retries the failed one
-      expect(titles(store.data.get('countdowns'))).toEqual(['old', 'new']);
+      expect(parse.categories()).toEqual(['Work', 'Home', 'Gym', 'Travel']);
+      // the countdowns are read again with the next change of any list
       expect(titles(parse.countdowns())).toEqual(['old', 'new']);
+      const data = await folded({ shared }, store);
+      expect(data.get('categories')).toEqual(['Work', 'Home', 'Gym', 'Travel']);
+      expect(titles(data.get('countdowns'))).toEqual(['old', 'new']);
     });
 
     it('a note that cannot be stored, added while the lists are read, is warned of after what could not be read, and that warning stays', async () => {
@@ -414,7 +466,7 @@ describe('DataService', () => {
       b.parse.saveEdits(opened, { ...opened, title: 'Exam', datetime: '2031-05-01T09:00:00+00:00' }, opened);
       await settled();
       for (const window of [a, b]) expect(titles(window.parse.countdowns())).toEqual(['Exam']);
-      expect(titles(store.data.get('countdowns'))).toEqual(['Exam']);
+      expect(titles((await folded(b, store)).get('countdowns'))).toEqual(['Exam']);
     });
 
     it('changes made at the same time, neither window having heard of the other: both kept; a field both changed keeps the later', async () => {
@@ -444,22 +496,34 @@ describe('DataService', () => {
         expect(window.parse.categories()).toEqual(['Work', 'Travel']);
         expect(window.parse.notes().map((n) => `${n.text}${n.isStarred ? '*' : ''}`)).toEqual(['milk*', 'eggs']);
       }
-      expect(titles(store.data.get('countdowns'))).toEqual(['Exam', 'Gym']);
+      expect(titles((await folded(a, store)).get('countdowns'))).toEqual(['Exam', 'Gym']);
     });
 
-    it('with another window open, a write reads first, even when this window last wrote the list', async () => {
+    it("a change in a window not yet told of another's writes over none of it, nor does its page going away", async () => {
       const { a, b, store, channels, settled } = await twoWindows({ countdowns: [countdown('Trip'), countdown('Exam')] });
-      a.parse.starCountdown(byTitle(a, 'Trip'));
-      await settled();
-      // B stores a change; A, not yet told of it, changes the same list
+      // B's star is stored; A, not yet told of it, deletes Trip and goes away while that write is on its way
       channels.held = true;
       b.parse.starCountdown(byTitle(b, 'Exam'));
       await b.shared.settled();
+      store.holdWrites = true;
       a.parse.removeCountdown(byTitle(a, 'Trip'));
+      a.parse.addCountdown(countdown('Gym'));
+      a.shared.storeWhatIsShown();
+      await store.release();
       await a.shared.settled();
-      expect((store.data.get('countdowns') as Countdown[]).map((c) => [c.title, c.isStarred])).toEqual([['Exam', true]]);
       channels.held = false;
       await settled();
+      const shown = (list: readonly Countdown[] | unknown) => (list as Countdown[]).map((c) => [c.title, c.isStarred]);
+      for (const window of [a, b])
+        expect(shown(window.parse.countdowns())).toEqual([
+          ['Exam', true],
+          ['Gym', false],
+        ]);
+      // folded by the window that never heard of the star: it folds what is stored, not what it shows
+      expect(shown((await folded(a, store)).get('countdowns'))).toEqual([
+        ['Exam', true],
+        ['Gym', false],
+      ]);
     });
 
     it('a page going away with nothing of its own unstored writes nothing over what the other window stored', async () => {
@@ -467,12 +531,85 @@ describe('DataService', () => {
       channels.held = true;
       b.parse.starNote(b.parse.notes()[0]);
       await b.shared.settled();
+      const writes = store.writes.length;
       a.shared.storeWhatIsShown();
       await a.shared.settled();
-      expect((store.data.get('notes') as Note[])[0].isStarred).toBe(true);
+      expect(store.writes).toHaveLength(writes);
       channels.held = false;
       await settled();
       expect(a.parse.notes()[0].isStarred).toBe(true);
+    });
+
+    it('the other window reads only the entries it is told of; one already folded is read with the list', async () => {
+      const { a, b, store, channels, settled } = await twoWindows({ countdowns: [countdown('Trip'), countdown('Exam')] });
+      const readList = vi.spyOn(store, 'readList');
+      a.parse.starCountdown(byTitle(a, 'Trip'));
+      await settled();
+      expect(byTitle(b, 'Trip').isStarred).toBe(true);
+      expect(readList).not.toHaveBeenCalled();
+
+      // folded before B reads it: B is told of both, and reads the list whole once
+      channels.held = true;
+      a.parse.starCountdown(byTitle(a, 'Exam'));
+      await a.shared.fold();
+      channels.held = false;
+      await settled();
+      expect(byTitle(b, 'Exam').isStarred).toBe(true);
+      expect(readList).toHaveBeenCalledTimes(1);
+      expect(entryKeys(store)).toEqual([]);
+    });
+
+    it('two windows folding at once fold each entry once', async () => {
+      const { a, b, store, settled } = await twoWindows({ categories: ['Work'] });
+      a.parse.addCategory('Home');
+      b.parse.addCategory('Travel');
+      await settled();
+      await Promise.all([a.shared.fold(), b.shared.fold()]);
+      await settled();
+      expect(store.data.get('categories')).toEqual(['Work', 'Home', 'Travel']);
+      for (const window of [a, b]) expect(window.parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+      expect(entryKeys(store)).toEqual([]);
+    });
+
+    it('a window opened later hears of what is stored after it opened, and no older news', async () => {
+      const store = new FakeStore({ categories: ['Work'] });
+      const channels = new FakeChannels();
+      const a = await open(store, channels);
+      a.parse.addCategory('Home');
+      await a.shared.settled();
+      // told of Home before B was open: B reads it at start, not again from the message
+      const b = await open(store, channels);
+      const getMany = vi.spyOn(store, 'getMany');
+      await channels.deliver();
+      expect(getMany).not.toHaveBeenCalled();
+      a.parse.addCategory('Travel');
+      await a.shared.settled();
+      await channels.deliver();
+      await b.shared.settled();
+      expect(b.parse.categories()).toEqual(['Work', 'Home', 'Travel']);
+    });
+
+    it('answers a window of an older version that says hello, which else writes whole lists as if alone', async () => {
+      const store = new FakeStore();
+      const channels = new FakeChannels();
+      await open(store, channels);
+      const older = channels.channel();
+      const heard: unknown[] = [];
+      older.addEventListener('message', (event) => heard.push(event.data));
+      older.postMessage({ hello: true });
+      await channels.deliver();
+      expect(heard).toContainEqual({ here: true });
+    });
+
+    it('a notice the other windows cannot be sent is no failed save', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { a, store } = await twoWindows({});
+      // the page is going away: its channel is closed, and posting on it throws
+      a.shared.ngOnDestroy();
+      a.parse.addNote(note('kept'));
+      await a.shared.settled();
+      expect(a.toasts).toEqual([]);
+      expect(((await folded(a, store)).get('notes') as Note[]).map((n) => n.text)).toEqual(['kept']);
     });
 
     it('a replaced list is taken wholesale by the other window', async () => {
@@ -482,6 +619,22 @@ describe('DataService', () => {
       expect(titles(b.parse.countdowns())).toEqual(['New']);
       expect(b.parse.notes().map((n) => n.text)).toEqual(['n']);
       expect(b.parse.categories()).toEqual(['Home']);
+    });
+  });
+
+  describe('the store emptied under the app', () => {
+    it('writes every list it read again, what was shown included', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { parse, store, shared } = await start({ countdowns: [countdown('Trip')], notes: [note('milk')], categories: ['Work'] });
+      parse.addCategory('Home');
+      await shared.settled();
+      store.data.clear();
+      store.onCleared!();
+      const data = await folded({ shared }, store);
+      expect(titles(data.get('countdowns'))).toEqual(['Trip']);
+      expect((data.get('notes') as Note[]).map((n) => n.text)).toEqual(['milk']);
+      expect(data.get('categories')).toEqual(['Work', 'Home']);
+      expect(data.get('firstRun')).toBe(false);
     });
   });
 
@@ -504,22 +657,22 @@ describe('DataService', () => {
 
       const { backups, store, shared } = await start();
       expect(await backups.replaceRecords(read.content)).toEqual({ countdowns: 2, notes: 1, categories: 1 });
-      await shared.settled();
-      for (const key of ['countdowns', 'notes', 'categories'] as const) expect(store.data.get(key)).toEqual(stored[key]);
+      const data = await folded({ shared }, store);
+      for (const key of ['countdowns', 'notes', 'categories'] as const) expect(data.get(key)).toEqual(stored[key]);
     });
 
     it('adds after the listed records, skipping twins of them (whatever the order of their fields) and names already listed', async () => {
       const { parse, store, shared } = await start(content());
       const [, exam] = parse.countdowns();
       const reordered = Object.fromEntries(Object.entries({ ...exam, id: 'from-another-device' }).reverse()) as unknown as Countdown;
-      const counts = parse.addRecords({
+      const { counts } = await parse.addRecords({
         countdowns: [reordered, countdown('Exam', { isStarred: true }), countdown('Lisbon'), { ...countdown('Trip'), id: exam.id }],
         notes: [note('Pack', { isStarred: true })],
         categories: ['Travel', 'Home', 'Home'],
       });
       expect(counts).toEqual({ countdowns: 3, notes: 0, categories: 1 });
-      await shared.settled();
-      const countdowns = store.data.get('countdowns') as Countdown[];
+      const data = await folded({ shared }, store);
+      const countdowns = data.get('countdowns') as Countdown[];
       expect(countdowns.map((c) => [c.title, c.isStarred])).toEqual([
         ['Trip', false],
         ['Exam', false],
@@ -529,16 +682,40 @@ describe('DataService', () => {
       ]);
       // an id already taken is not taken twice
       expect(new Set(countdowns.map((c) => c.id)).size).toBe(5);
-      expect(store.data.get('categories')).toEqual(['Travel', 'Home']);
+      expect(data.get('categories')).toEqual(['Travel', 'Home']);
     });
 
     it("each listed record stands for one twin: the backup's own twins come in, the same backup twice adds nothing", async () => {
       const { parse, shared } = await start({ countdowns: [countdown('Exam')] });
       const backup = { countdowns: [countdown('Exam'), countdown('Exam'), countdown('Exam')] };
-      expect(parse.addRecords(backup).countdowns).toBe(2);
-      expect(parse.addRecords(backup).countdowns).toBe(0);
+      expect((await parse.addRecords(backup)).counts.countdowns).toBe(2);
+      expect((await parse.addRecords(backup)).counts.countdowns).toBe(0);
       expect(parse.countdowns()).toHaveLength(3);
       await shared.settled();
+    });
+
+    it.each([
+      ['added', (backups: BackupsService, lists: Lists) => backups.addRecords(lists)],
+      ['put in place of the present ones', (backups: BackupsService, lists: Lists) => backups.replaceRecords(lists)],
+    ])('records %s that cannot be stored are taken back, every list as it was; later changes are stored', async (_, bringIn) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { parse, backups, store, shared } = await start(content());
+      const before = { countdowns: parse.countdowns(), notes: parse.notes(), categories: parse.categories() };
+      // the countdowns and notes go in, the categories do not
+      const put = store.put.bind(store);
+      vi.spyOn(store, 'put').mockImplementation((writes) =>
+        Object.keys(writes).some((key) => key.startsWith('categories.change.')) ? Promise.reject(new Error('refused')) : put(writes),
+      );
+      const incoming = { countdowns: [countdown('Lisbon')], notes: [note('Pack again')], categories: ['Family'] };
+      await expect(bringIn(backups, incoming)).rejects.toThrow('refused');
+      await shared.settled();
+      for (const list of ['countdowns', 'notes', 'categories'] as const) expect(parse[list]()).toEqual(before[list]);
+      vi.mocked(store.put).mockRestore();
+      parse.addCategory('Home');
+      const data = await folded({ shared }, store);
+      expect(titles(data.get('countdowns'))).toEqual(['Trip', 'Exam']);
+      expect((data.get('notes') as Note[]).map((n) => n.text)).toEqual(['Pack']);
+      expect(data.get('categories')).toEqual(['Travel', 'Home']);
     });
 
     it('a replaced list shows as at a start: starred first, finished ones marked', async () => {
@@ -560,8 +737,7 @@ describe('DataService', () => {
       const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];
       const { parse, backups, store, shared } = await start({ ...content(), notes: damagedNotes });
       await backups.replaceRecords({ countdowns: [countdown('New')], notes: [], categories: [] });
-      await shared.settled();
-      expect(store.data.get('countdowns')).toMatchObject([{ title: 'New' }]);
+      expect((await folded({ shared }, store)).get('countdowns')).toMatchObject([{ title: 'New' }]);
 
       const kept = await backups.storedBackups();
       // the damaged notes were backed up at start, and their repaired list again when they were replaced
@@ -573,9 +749,12 @@ describe('DataService', () => {
         ]),
       );
       const countdowns = kept.find((b) => b.list === 'countdowns')!;
-      expect(parse.addRecords({ countdowns: countdowns.records as Countdown[] })).toEqual({ countdowns: 2, notes: 0, categories: 0 });
-      await shared.settled();
-      expect(titles(store.data.get('countdowns'))).toEqual(['New', 'Trip', 'Exam']);
+      expect((await parse.addRecords({ countdowns: countdowns.records as Countdown[] })).counts).toEqual({
+        countdowns: 2,
+        notes: 0,
+        categories: 0,
+      });
+      expect(titles((await folded({ shared }, store)).get('countdowns'))).toEqual(['New', 'Trip', 'Exam']);
     });
   });
 });

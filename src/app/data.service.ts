@@ -5,6 +5,7 @@ import { sameFields, withFields } from './records/fields';
 import { RecordId, newId } from './records/id';
 import { Note } from './records/note';
 import { yearAhead } from './records/timer';
+import { decodeNameChange, decodeRecordChange } from './store/entries';
 import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
 import { SharedStore } from './store/shared-store';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from './store/stored-keys';
@@ -162,34 +163,67 @@ export class DataService {
    * Adds records from elsewhere (a backup file, an earlier stored value) after the listed ones.
    * A record whose fields equal those of one listed is skipped, each listed record standing for
    * one such twin (so adding the same backup twice adds nothing, while twins of the backup's own
-   * come in); a category name already listed is not added again. Says how many of each came in.
+   * come in); a category name already listed is not added again. Resolves, once they are stored,
+   * to how many of each came in; when they cannot be stored they are taken back, and it rejects.
    */
-  addRecords(incoming: Partial<Lists>): RecordCounts {
+  async addRecords(incoming: Partial<Lists>): Promise<Imported> {
     const countdowns = addNew(this.lists.countdowns, incoming.countdowns);
     const notes = addNew(this.lists.notes, incoming.notes);
     const names = new Set(this.categories());
-    const newNames: NameChange[] = [];
+    const newNames: { kind: 'add'; name: string }[] = [];
     for (const name of incoming.categories ?? []) {
       if (names.has(name)) continue;
       names.add(name);
       newNames.push({ kind: 'add', name });
     }
-    this.lists.categories.changeAll(newNames);
-    return { countdowns, notes, categories: newNames.length };
+    const removals = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, adds: { kind: 'add'; record: T }[]) => ({
+      write: list.commit(adds),
+      undo: () => list.changeAll(adds.map(({ record }): RecordChange<T> => ({ kind: 'remove', id: record.id }))),
+    });
+    const undo = await stored([
+      removals(this.lists.countdowns, countdowns),
+      removals(this.lists.notes, notes),
+      {
+        write: this.lists.categories.commit(newNames),
+        undo: () => this.lists.categories.changeAll(newNames.map(({ name }): NameChange => ({ kind: 'remove', name }))),
+      },
+    ]);
+    return { counts: { countdowns: countdowns.length, notes: notes.length, categories: newNames.length }, undo };
   }
 
-  /** Puts the lists given in place of the present ones, here and in every other window, shown as at a start. */
-  replaceLists(incoming: Partial<Lists>): RecordCounts {
-    const replaced = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[] | undefined) => {
-      if (!records) return 0;
+  /**
+   * Puts the lists given in place of the present ones, here and in every other window, shown as at
+   * a start; resolves once stored, or puts the lists back as they were and rejects.
+   */
+  async replaceLists(incoming: Partial<Lists>): Promise<Imported> {
+    const parts: StoredPart[] = [];
+    const replace = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[] | undefined) => {
+      if (!records) return;
+      const before = list.records();
       const { order, marks } = list.kind.atFirstRead(records);
-      list.changeAll([{ kind: 'replace', records }, ...order, ...marks]);
-      return records.length;
+      parts.push({
+        write: list.commit([{ kind: 'replace', records }, ...order, ...marks]),
+        undo: () => list.change({ kind: 'replace', records: before }),
+      });
     };
-    const countdowns = replaced(this.lists.countdowns, incoming.countdowns && withOwnIds(incoming.countdowns));
-    const notes = replaced(this.lists.notes, incoming.notes && withOwnIds(incoming.notes));
-    if (incoming.categories) this.lists.categories.change({ kind: 'replace', names: [...incoming.categories] });
-    return { countdowns, notes, categories: incoming.categories?.length ?? 0 };
+    replace(this.lists.countdowns, incoming.countdowns && withOwnIds(incoming.countdowns));
+    replace(this.lists.notes, incoming.notes && withOwnIds(incoming.notes));
+    if (incoming.categories) {
+      const before = this.categories();
+      parts.push({
+        write: this.lists.categories.commit([{ kind: 'replace', names: [...incoming.categories] }]),
+        undo: () => this.lists.categories.change({ kind: 'replace', names: before }),
+      });
+    }
+    const undo = await stored(parts);
+    return {
+      counts: {
+        countdowns: incoming.countdowns?.length ?? 0,
+        notes: incoming.notes?.length ?? 0,
+        categories: incoming.categories?.length ?? 0,
+      },
+      undo,
+    };
   }
 
   /** The list's own reading of a stored value: what a backup of it still holds. */
@@ -248,6 +282,7 @@ function recordsKind<T extends ListedRecord>(
   return {
     key,
     decode,
+    decodeChange: (change) => decodeRecordChange(change, (records) => decode(records).list),
     apply: applyRecordChanges,
     replaceAll: (records) => ({ kind: 'replace', records }),
     atFirstRead,
@@ -259,6 +294,7 @@ function recordsKind<T extends ListedRecord>(
 const namesKind: ListKind<string, NameChange> = {
   key: 'categories',
   decode: decodeCategories,
+  decodeChange: (change) => decodeNameChange(change, (name) => name !== NO_CATEGORY),
   apply: applyNameChanges,
   replaceAll: (names) => ({ kind: 'replace', names }),
   atFirstRead: () => ({ order: [], marks: [] }),
@@ -287,8 +323,8 @@ function countdownsAtFirstRead(
   return { order: starredFirstOrder(list), marks };
 }
 
-/** Adds the records that are not twins of listed ones; a record whose id is taken gets one of its own. */
-function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, incoming: readonly T[] = []): number {
+/** The adds of the records that are not twins of listed ones; a record whose id is taken gets one of its own. */
+function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, incoming: readonly T[] = []): { kind: 'add'; record: T }[] {
   // records are first told apart by a few fields, quick to read: only those that agree there are
   // compared field by field (an import of a hundred thousand new records compares none)
   const byHint = new Map<string, T[]>();
@@ -302,7 +338,7 @@ function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, in
   }
   const twins = new Map<string, number>();
   const counted = new Set<string>();
-  const changes: RecordChange<T>[] = [];
+  const changes: { kind: 'add'; record: T }[] = [];
   for (const record of incoming) {
     // into an empty list nothing is a twin, and no hint is made
     const hint = byHint.size > 0 ? hintOf(record) : '';
@@ -327,8 +363,27 @@ function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, in
     ids.add(own.id);
     changes.push({ kind: 'add', record: own });
   }
-  list.changeAll(changes);
-  return changes.length;
+  return changes;
+}
+
+/** One list's write of records brought in, and how to take it back once stored. */
+interface StoredPart {
+  write: Promise<void>;
+  undo(): void;
+}
+
+/**
+ * Waits for the lists' writes. A write refused has taken its changes back already; then those
+ * stored are taken back too, and it rejects. Else it gives what takes them all back.
+ */
+async function stored(parts: StoredPart[]): Promise<() => void> {
+  const ended = await Promise.allSettled(parts.map((part) => part.write));
+  const refused = ended.find((end) => end.status === 'rejected');
+  if (refused) {
+    parts.forEach((part, i) => ended[i].status === 'fulfilled' && part.undo());
+    throw refused.reason;
+  }
+  return () => parts.forEach((part) => part.undo());
 }
 
 /** What a twin must share: its title or text and its time. */
@@ -364,6 +419,12 @@ export interface Lists {
 }
 
 export type RecordCounts = Record<ListName, number>;
+
+/** Records brought in and stored: how many of each, and how to take them back (when a later list cannot be stored). */
+export interface Imported {
+  counts: RecordCounts;
+  undo(): void;
+}
 
 function andList(names: readonly string[]): string {
   return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;

@@ -1,4 +1,4 @@
-import { KeyValueStore, Writes } from '../app/store/key-value-store';
+import { KeyValueStore, StoredEntry, StoredList, Writes } from '../app/store/key-value-store';
 
 /**
  * An in-memory store for tests. Values are cloned as the device's store clones them; writes can
@@ -6,12 +6,14 @@ import { KeyValueStore, Writes } from '../app/store/key-value-store';
  */
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();
-  /** Every write that reached the store, in order. */
+  /** Every write that reached the store, in order (a removal as undefined). */
   readonly writes: { key: string; value: unknown }[] = [];
   holdWrites = false;
   failWrites = false;
+  /** Keys whose reads fail; a list's key fails the reads of its entries with it. */
   failReads = new Set<string>();
   reopened = 0;
+  onCleared?: () => void;
   private held: (() => void)[] = [];
 
   constructor(content: Record<string, unknown> = {}) {
@@ -23,8 +25,17 @@ export class FakeStore implements KeyValueStore {
   }
 
   async get(key: string): Promise<unknown> {
-    if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
+    this.failIfUnreadable(key);
     return structuredClone(this.data.get(key));
+  }
+
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.all(keys.map((key) => this.get(key)));
+  }
+
+  async readList(key: string, prefix: string): Promise<StoredList> {
+    this.failIfUnreadable(key);
+    return structuredClone({ value: this.data.get(key), entries: this.entries(prefix) });
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -32,30 +43,29 @@ export class FakeStore implements KeyValueStore {
   }
 
   put(writes: Writes): Promise<void> {
-    const copies = structuredClone(writes);
-    return this.transaction(undefined, () => copies);
+    // a value that cannot be cloned fails the write, as IndexedDB's put does
+    return this.transaction(() => structuredClone(writes));
   }
 
   /** Reads and writes in one step, as a transaction does; a held write reads when it is let go. */
   update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
-    return this.transaction(key, change);
+    return this.transaction(() => {
+      this.failIfUnreadable(key);
+      return change(structuredClone(this.data.get(key)));
+    });
   }
 
-  private transaction(read: string | undefined, change: (stored: unknown) => Writes | undefined): Promise<void> {
-    const apply = (resolve: () => void, reject: (error: Error) => void) => {
-      if (read !== undefined && this.failReads.has(read)) return reject(new Error(`cannot read ${read}`));
-      if (this.failWrites) return reject(new DOMException('quota', 'QuotaExceededError'));
-      const writes = change(read === undefined ? undefined : structuredClone(this.data.get(read)));
-      for (const [name, value] of Object.entries(writes ?? {})) {
-        const copy = structuredClone(value);
-        this.data.set(name, copy);
-        this.writes.push({ key: name, value: copy });
-      }
-      resolve();
-    };
-    return new Promise((resolve, reject) => {
-      if (this.holdWrites) this.held.push(() => apply(resolve, reject));
-      else apply(resolve, reject);
+  updateList(
+    key: string,
+    prefix: string,
+    change: (stored: StoredList) => Writes | undefined,
+    wanted: (entries: readonly StoredEntry[]) => boolean = () => true,
+  ): Promise<void> {
+    return this.transaction(() => {
+      this.failIfUnreadable(key);
+      const entries = structuredClone(this.entries(prefix));
+      if (!wanted(entries)) return undefined;
+      return change({ value: structuredClone(this.data.get(key)), entries });
     });
   }
 
@@ -79,5 +89,44 @@ export class FakeStore implements KeyValueStore {
 
   writesOf(key: string): unknown[] {
     return this.writes.filter((write) => write.key === key).map((write) => write.value);
+  }
+
+  /** The keys written that start with `prefix`, in the order they were written. */
+  keysWritten(prefix: string): string[] {
+    return this.writes.filter((write) => write.key.startsWith(prefix) && write.value !== undefined).map((write) => write.key);
+  }
+
+  private entries(prefix: string): StoredEntry[] {
+    return [...this.data]
+      .filter(([key]) => key.startsWith(prefix))
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([key, value]) => ({ key, value }));
+  }
+
+  private failIfUnreadable(key: string): void {
+    if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
+  }
+
+  private transaction(change: () => Writes | undefined): Promise<void> {
+    const apply = (resolve: () => void, reject: (error: unknown) => void) => {
+      if (this.failWrites) return reject(new DOMException('quota', 'QuotaExceededError'));
+      let writes: Writes | undefined;
+      try {
+        writes = change();
+      } catch (error) {
+        return reject(error);
+      }
+      for (const [name, value] of Object.entries(writes ?? {})) {
+        const copy = structuredClone(value);
+        if (copy === undefined) this.data.delete(name);
+        else this.data.set(name, copy);
+        this.writes.push({ key: name, value: copy });
+      }
+      resolve();
+    };
+    return new Promise((resolve, reject) => {
+      if (this.holdWrites) this.held.push(() => apply(resolve, reject));
+      else apply(resolve, reject);
+    });
   }
 }

@@ -78,7 +78,7 @@ describe('deleting a category', () => {
     ]);
     expect(parse.countdowns()[3]).toMatchObject({ isFinished: true, description: 'chapter 3' });
     expect(parse.categories()).toEqual(['Travel', 'study']);
-    await TestBed.inject(SharedStore).settled();
+    await TestBed.inject(SharedStore).fold();
     expect(store.data.get('categories')).toEqual(['Travel', 'study']);
     expect((store.data.get('countdowns') as Countdown[]).filter((c) => c.category === 'Study')).toEqual([]);
   });

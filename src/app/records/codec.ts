@@ -21,14 +21,25 @@ function isRecord(value: unknown): value is Fields {
 }
 
 /**
- * Keeps the entry's own fields (unknown ones included) and fills each expected field that is
- * missing or of the wrong type with the value a fresh record has. The id is not one of them.
+ * What a record may carry beyond its own fields (those a later version adds): plain JSON (texts,
+ * finite numbers, true and false, null, lists and plain objects), nested at most this deep, and at
+ * most about this many characters as JSON in all. Anything else is left out, so that every record
+ * kept can be stored, copied and sent to another window.
+ */
+export const EXTRA_FIELDS_DEPTH = 16;
+export const EXTRA_FIELDS_LENGTH = 16_384;
+
+/**
+ * Keeps the entry's own fields (unknown ones included, within the bounds above) and fills each
+ * expected field that is missing or of the wrong type with the value a fresh record has. The id
+ * is not one of them.
  */
 function repairer<T extends { id: string }>(fresh: T): (entry: Fields) => { record: T; clean: boolean } {
   // worked out once for a whole list: a list is read whole whenever another window writes it
   const expected = Object.entries(fresh)
     .filter(([field]) => field !== 'id')
     .map(([field, value]) => [field, typeof value, value] as const);
+  const known = new Set(Object.keys(fresh));
   return (entry) => {
     let record: Fields | undefined;
     for (const [field, type, value] of expected) {
@@ -37,8 +48,45 @@ function repairer<T extends { id: string }>(fresh: T): (entry: Fields) => { reco
       record ??= { ...entry };
       record[field] = value;
     }
+    let budget = EXTRA_FIELDS_LENGTH;
+    for (const field in entry) {
+      if (known.has(field) || !Object.hasOwn(entry, field)) continue;
+      const length = plainLength(entry[field], budget);
+      if (length === undefined) {
+        record ??= { ...entry };
+        delete record[field];
+      } else budget -= length + field.length;
+    }
     return record ? { record: record as T, clean: false } : { record: entry as T, clean: true };
   };
+}
+
+/** About how long the value is as JSON, or undefined when it is not plain JSON within the bounds (looked at without recursion). */
+function plainLength(value: unknown, budget: number): number | undefined {
+  let length = 0;
+  const waiting: [unknown, number][] = [[value, 1]];
+  while (waiting.length > 0) {
+    const [item, depth] = waiting.pop()!;
+    if (typeof item === 'string') length += item.length + 2;
+    else if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return undefined;
+      length += 8;
+    } else if (typeof item === 'boolean' || item === null) length += 5;
+    else if (typeof item === 'object') {
+      if (depth > EXTRA_FIELDS_DEPTH) return undefined;
+      const prototype = Object.getPrototypeOf(item);
+      if (Array.isArray(item) ? prototype !== Array.prototype : prototype !== Object.prototype && prototype !== null) return undefined;
+      for (const key in item) {
+        if (!Object.hasOwn(item, key)) continue;
+        length += key.length + 4;
+        if (length > budget) return undefined;
+        waiting.push([(item as Fields)[key], depth + 1]);
+      }
+      length += 2;
+    } else return undefined;
+    if (length > budget) return undefined;
+  }
+  return length;
 }
 
 function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {

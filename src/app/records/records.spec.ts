@@ -1,4 +1,4 @@
-import { decodeCategories, decodeCountdowns, decodeNotes } from './codec';
+import { EXTRA_FIELDS_DEPTH, EXTRA_FIELDS_LENGTH, decodeCategories, decodeCountdowns, decodeNotes } from './codec';
 import { Countdown, freshCountdown, isPast, markFinished } from './countdown';
 import { formatText, nextMinuteText, nowText, yearsAheadText } from './datetime';
 import { starredFirst } from './sorting';
@@ -89,6 +89,37 @@ describe('stored values', () => {
     const [record] = decodeCountdowns(stored).list;
     expect(record).toEqual({ ...freshCountdown(), id: record.id, title: 'Trip', datetime: valid.datetime, colour: 'blue' });
     expect(stored[0].isStarred).toBe('yes');
+  });
+
+  it('keeps of the fields beyond its own only plain JSON within the bounds, so that every record kept can be stored', () => {
+    let deep: unknown = 'bottom';
+    for (let level = 0; level < 100_000; level++) deep = { deeper: deep };
+    const nested = (levels: number) => {
+      let value: unknown = 1;
+      for (let level = 0; level < levels; level++) value = [value];
+      return value;
+    };
+    const stored = [
+      {
+        ...valid,
+        deep,
+        justDeepEnough: nested(EXTRA_FIELDS_DEPTH),
+        tooDeep: nested(EXTRA_FIELDS_DEPTH + 1),
+        when: new Date(0),
+        lookup: new Map([[1, 2]]),
+        notANumber: NaN,
+        tags: ['a', { colour: 'teal' }],
+        repeatDay: 29,
+      },
+      { ...valid, huge: 'x'.repeat(EXTRA_FIELDS_LENGTH), small: 'kept' },
+    ];
+    const { list, clean } = decodeCountdowns(stored);
+    expect(clean).toBe(false);
+    expect(Object.keys(list[0]).filter((field) => !(field in valid))).toEqual(['justDeepEnough', 'tags', 'repeatDay']);
+    expect(Object.keys(list[1]).filter((field) => !(field in valid))).toEqual(['small']);
+    // as IndexedDB copies a value it stores
+    expect(() => structuredClone(list)).not.toThrow();
+    expect(decodeCountdowns([{ ...valid, colour: 'blue', tags: ['a'] }]).clean).toBe(true);
   });
 
   it('gives a record stored twice by reference an object of its own each time', () => {

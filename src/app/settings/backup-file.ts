@@ -10,8 +10,14 @@ const BACKUP_FORMAT = 'ravelo-backup';
 const BACKUP_VERSION = 1;
 /** The stored keys a backup file holds, each exactly as stored. */
 export const BACKED_UP_KEYS = [...LIST_NAMES, FIRST_RUN_KEY, SETTINGS_KEY] as const;
-/** Larger files are refused before they are read: a year of daily countdowns is well under 1 MB. */
-export const MAX_BACKUP_BYTES = 10_000_000;
+/**
+ * Larger files are refused before they are read. The bound is the longest text the app's
+ * JavaScript can hold (2^29 − 24 characters in Chromium's engine, the web view's on Android): a
+ * backup is read as one text, and written as one, so the largest file the app could ever export
+ * is this long too. Whatever the app exports, it imports; a file the device has no room for is
+ * refused when it is stored, and nothing is changed.
+ */
+export const MAX_BACKUP_BYTES = 2 ** 29 - 24;
 
 interface BackupFile {
   format: typeof BACKUP_FORMAT;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DataService, Lists, RecordCounts } from '../data.service';
+import { DataService, Imported, Lists, RecordCounts } from '../data.service';
 import { LIST_NAMES, ListName } from '../store/stored-keys';
 import { nextTask } from '../store/next-task';
 import { SharedStore } from '../store/shared-store';
@@ -13,18 +13,28 @@ export interface StoredBackup {
   records: Lists[ListName];
 }
 
+/** The lists to be replaced could not be kept aside first: nothing was replaced. */
+export class NotKeptAside extends Error {
+  constructor(cause: unknown) {
+    super('The lists could not be kept aside', { cause });
+  }
+}
+
 /** The user's own backups and the earlier values the store kept: read, written and brought back. */
 @Injectable({ providedIn: 'root' })
 export class BackupsService {
   private readonly store = inject(SharedStore);
   private readonly parse = inject(DataService);
 
-  /** The values under these keys exactly as stored, once every change made so far is written. */
+  /**
+   * The values under these keys as stored (a list with the changes still waiting to be folded into
+   * it), once every change made so far is written.
+   */
   async storedValues(keys: readonly string[]): Promise<Record<string, unknown>> {
     await this.store.settled();
     const values: Record<string, unknown> = {};
     for (const key of keys) {
-      const value = await this.store.get(key);
+      const value = await this.store.value(key);
       if (value !== undefined) values[key] = value;
     }
     return values;
@@ -33,22 +43,27 @@ export class BackupsService {
   /**
    * Puts these lists in place of the present ones, which are first kept under backup keys. One list
    * at a time, `between` awaited after each, so that long lists are copied into the store in tasks
-   * of their own.
+   * of their own. Resolves once stored; when a list cannot be stored, those replaced are put back
+   * and it rejects.
    */
   async replaceRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
-    const stored = await this.storedValues(LIST_NAMES);
-    const at = new Date();
     // nothing is replaced unless what it replaces was kept
-    for (const [name, value] of Object.entries(stored)) {
-      await this.store.put({ [backupKey(name, at)]: value });
-      await between();
+    try {
+      const stored = await this.storedValues(LIST_NAMES);
+      const at = new Date();
+      for (const [name, value] of Object.entries(stored)) {
+        await this.store.put({ [backupKey(name, at)]: value });
+        await between();
+      }
+    } catch (error) {
+      throw new NotKeptAside(error);
     }
-    return listByList((name) => this.parse.replaceLists({ [name]: incoming[name] })[name], between);
+    return listByList((name) => this.parse.replaceLists({ [name]: incoming[name] }), between);
   }
 
-  /** Adds the records of a backup, one list at a time, `between` awaited after each. */
+  /** Adds the records of a backup, one list at a time, `between` awaited after each; all stored, or none. */
   async addRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
-    return listByList((name) => this.parse.addRecords({ [name]: incoming[name] })[name], between);
+    return listByList((name) => this.parse.addRecords({ [name]: incoming[name] }), between);
   }
 
   /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
@@ -64,11 +79,22 @@ export class BackupsService {
   }
 }
 
-/** `work` on each list in turn, `between` awaited after each; what each gave, by list. */
-async function listByList(work: (name: ListName) => number, between: () => Promise<void>): Promise<RecordCounts> {
+/**
+ * `work` on each list in turn, `between` awaited after each; what each brought in, by list. When
+ * one cannot be stored, what the lists before it brought in is taken back.
+ */
+async function listByList(work: (name: ListName) => Promise<Imported>, between: () => Promise<void>): Promise<RecordCounts> {
   const counts = { countdowns: 0, notes: 0, categories: 0 };
+  const done: Imported[] = [];
   for (const name of LIST_NAMES) {
-    counts[name] = work(name);
+    try {
+      const imported = await work(name);
+      done.push(imported);
+      counts[name] = imported.counts[name];
+    } catch (error) {
+      for (const imported of done) imported.undo();
+      throw error;
+    }
     await between();
   }
   return counts;

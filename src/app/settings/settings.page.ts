@@ -20,21 +20,11 @@ import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService, RecordCounts } from '../data.service';
 import { nextTask } from '../store/next-task';
-import { SharedStore } from '../store/shared-store';
 import { ListName } from '../store/stored-keys';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText, toText } from '../records/datetime';
-import { BackupsService, StoredBackup } from './backups.service';
-import {
-  BACKED_UP_KEYS,
-  BackupContent,
-  MAX_BACKUP_BYTES,
-  backupFileName,
-  counted,
-  countsText,
-  encodeBackup,
-  readBackupInSteps,
-} from './backup-file';
+import { BackupsService, NotKeptAside, StoredBackup } from './backups.service';
+import { BACKED_UP_KEYS, MAX_BACKUP_BYTES, backupFileName, counted, countsText, encodeBackup, readBackupInSteps } from './backup-file';
 import { CALENDAR_FILE, calendarOf } from './calendar';
 import { offerFile } from './files';
 import { RemindersService } from './reminders.service';
@@ -70,7 +60,6 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
 export class SettingsPage {
   private readonly parse = inject(DataService);
   private readonly backups = inject(BackupsService);
-  private readonly store = inject(SharedStore);
   private readonly custom = inject(CustomService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
@@ -180,7 +169,7 @@ export class SettingsPage {
     ]);
     let counts: RecordCounts | undefined;
     if (choice === 'add') counts = await this.storing(() => this.backups.addRecords(content));
-    else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.storing(() => this.replace(content));
+    else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.storing(() => this.backups.replaceRecords(content));
     if (!counts) return;
     const repaired = content.repaired ? ' Some records were damaged and have been repaired.' : '';
     this.custom.toast(`Imported ${countsText(counts)}.${repaired}`, 'top');
@@ -221,29 +210,34 @@ export class SettingsPage {
       ],
     );
     if (answer !== 'add') return;
-    const counts = this.parse.addRecords({ [chosen.list]: chosen.records });
-    this.custom.toast(`Recovered ${counted(counts[chosen.list], chosen.list)}.`, 'top');
-  }
-
-  /** Shows that the app is storing while it does, until what it stored is on disk. */
-  private async storing<T>(work: () => Promise<T>): Promise<T> {
-    const progress = await this.custom.progress('Storing…');
     try {
-      const done = await work();
-      await this.store.settled();
-      return done;
-    } finally {
-      progress.close();
+      const { counts } = await this.parse.addRecords({ [chosen.list]: chosen.records });
+      this.custom.toast(`Recovered ${counted(counts[chosen.list], chosen.list)}.`, 'top');
+    } catch (error) {
+      console.error('Could not store the recovered records', error);
+      this.custom.alert_dismiss("Can't recover", 'The records could not be stored on this device. Nothing was changed.');
     }
   }
 
-  private async replace(content: BackupContent): Promise<RecordCounts | undefined> {
+  /**
+   * Shows that the app is storing while it does, until what it stored is on disk. What cannot be
+   * stored is taken back, and the user told so.
+   */
+  private async storing(work: () => Promise<RecordCounts>): Promise<RecordCounts | undefined> {
+    const progress = await this.custom.progress('Storing…');
     try {
-      return await this.backups.replaceRecords(content);
+      return await work();
     } catch (error) {
-      console.error('Could not replace the data', error);
-      this.custom.alert_dismiss("Can't import", 'Your data could not be kept aside first, so nothing was replaced.');
+      if (error instanceof NotKeptAside) {
+        console.error('Could not keep the data aside', error.cause);
+        this.custom.alert_dismiss("Can't import", 'Your data could not be kept aside first, so nothing was replaced.');
+      } else {
+        console.error('Could not store the backup', error);
+        this.custom.alert_dismiss("Can't import", 'The backup could not be stored on this device. Nothing was changed.');
+      }
       return undefined;
+    } finally {
+      progress.close();
     }
   }
 

@@ -1,5 +1,5 @@
 import { promisifyRequest } from 'idb-keyval';
-import { KeyValueStore, Writes } from './key-value-store';
+import { KeyValueStore, StoredEntry, StoredList, Writes } from './key-value-store';
 
 const DATABASE_NAME = 'ravelo';
 const OBJECT_STORE_NAME = 'keyval';
@@ -22,6 +22,10 @@ export class IndexedDbStore implements KeyValueStore {
     return this.use('readonly', (store) => promisifyRequest(store.get(key)));
   }
 
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return this.use('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key)))));
+  }
+
   keys(): Promise<string[]> {
     return this.use('readonly', (store) => promisifyRequest(store.getAllKeys())).then((keys) => keys.map(String));
   }
@@ -32,8 +36,46 @@ export class IndexedDbStore implements KeyValueStore {
 
   put(writes: Writes): Promise<void> {
     return this.use('readwrite', (store) => {
-      for (const [name, value] of Object.entries(writes)) store.put(value, name);
+      write(store, writes);
       store.transaction.commit?.();
+      return promisifyRequest(store.transaction);
+    });
+  }
+
+  readList(key: string, prefix: string): Promise<StoredList> {
+    return this.use('readonly', async (store) => {
+      const range = prefixRange(prefix);
+      const [value, keys, values] = await Promise.all([
+        promisifyRequest(store.get(key)),
+        promisifyRequest(store.getAllKeys(range)),
+        promisifyRequest(store.getAll(range)),
+      ]);
+      return { value, entries: entriesOf(keys, values) };
+    });
+  }
+
+  updateList(
+    key: string,
+    prefix: string,
+    change: (stored: StoredList) => Writes | undefined,
+    wanted: (entries: readonly StoredEntry[]) => boolean = () => true,
+  ): Promise<void> {
+    return this.use('readwrite', (store) => {
+      const range = prefixRange(prefix);
+      const keys = store.getAllKeys(range);
+      const values = store.getAll(range);
+      values.onsuccess = () => {
+        const entries = entriesOf(keys.result, values.result);
+        if (!wanted(entries)) {
+          store.transaction.commit?.();
+          return;
+        }
+        const read = store.get(key);
+        read.onsuccess = () => {
+          write(store, change({ value: read.result, entries }) ?? {});
+          store.transaction.commit?.();
+        };
+      };
       return promisifyRequest(store.transaction);
     });
   }
@@ -42,8 +84,7 @@ export class IndexedDbStore implements KeyValueStore {
     return this.use('readwrite', (store) => {
       const read = store.get(key);
       read.onsuccess = () => {
-        const writes = change(read.result);
-        for (const [name, value] of Object.entries(writes ?? {})) store.put(value, name);
+        write(store, change(read.result) ?? {});
         // committed at once rather than when the task ends: a page being closed or sent to the
         // background may not live to the end of the task, and a commit asked for still lands
         store.transaction.commit?.();
@@ -119,4 +160,20 @@ export class IndexedDbStore implements KeyValueStore {
   private dropped(db: IDBDatabase): void {
     if (this.connection === db) this.database = this.connection = undefined;
   }
+}
+
+function write(store: IDBObjectStore, writes: Writes): void {
+  for (const [name, value] of Object.entries(writes)) {
+    if (value === undefined) store.delete(name);
+    else store.put(value, name);
+  }
+}
+
+/** Every text key that starts with `prefix` (the store's keys are texts). */
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
+function entriesOf(keys: IDBValidKey[], values: unknown[]): StoredEntry[] {
+  return keys.map((key, i) => ({ key: String(key), value: values[i] }));
 }

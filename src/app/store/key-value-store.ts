@@ -1,12 +1,26 @@
 import { InjectionToken } from '@angular/core';
 
-/** What a change of one key writes: values under keys, that key and others (its backups). */
+/** What a change of the store writes: values under keys; a key given undefined is removed. */
 export type Writes = Record<string, unknown>;
+
+/** One value stored under a key of its own beside a list: a change of the list, not yet folded into it. */
+export interface StoredEntry {
+  key: string;
+  value: unknown;
+}
+
+/** A list's value and its entries (the keys that start with its entries' prefix), read together, entries in key order. */
+export interface StoredList {
+  value: unknown;
+  entries: StoredEntry[];
+}
 
 /** The device's persistent store: structured values under text keys. */
 export interface KeyValueStore {
   /** Resolves to undefined for a key never written. */
   get(key: string): Promise<unknown>;
+  /** The values under these keys, undefined where there is none, read together. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   set(key: string, value: unknown): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
@@ -17,6 +31,19 @@ export interface KeyValueStore {
    * can come between. Nothing is written when `change` returns undefined.
    */
   update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void>;
+  /** The value under `key` and every entry under `prefix`, as one read. */
+  readList(key: string, prefix: string): Promise<StoredList>;
+  /**
+   * The same read, and what `change` makes of it written, as one step that no other window can
+   * come between. Where `wanted` says no to the entries found, the value is not read and nothing
+   * is written (a list with no entries waiting is not read whole for nothing).
+   */
+  updateList(
+    key: string,
+    prefix: string,
+    change: (stored: StoredList) => Writes | undefined,
+    wanted?: (entries: readonly StoredEntry[]) => boolean,
+  ): Promise<void>;
   /** Drops the open connection, so that the next use opens the store afresh. */
   reopen(): void;
   /** Called when the store was emptied under the app (the browser cleared the site's data). */

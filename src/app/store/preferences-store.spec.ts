@@ -33,3 +33,44 @@ describe('the phone store', () => {
     expect(await new PreferencesStore(async () => ({ Preferences: preferences })).get('notes')).toBe('not json {');
   });
 });
+
+describe('the phone store, a list with its entries', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads the entries by their keys in order, and a fold writes the list before it takes them out', async () => {
+    const preferences = new PreferencesWeb();
+    const store = new PreferencesStore(async () => ({ Preferences: preferences }));
+    await store.put({ categories: ['Work'], 'categories.change.2': { changes: [2] }, 'categories.change.1': { changes: [1] }, notes: [] });
+    expect(await store.readList('categories', 'categories.change.')).toEqual({
+      value: ['Work'],
+      entries: [
+        { key: 'categories.change.1', value: { changes: [1] } },
+        { key: 'categories.change.2', value: { changes: [2] } },
+      ],
+    });
+
+    const calls: string[] = [];
+    const spied = new Proxy(preferences, {
+      get: (target, name) => {
+        const member = Reflect.get(target, name);
+        return typeof member === 'function'
+          ? (options: { key?: string }) => {
+              if (name === 'set' || name === 'remove') calls.push(`${String(name)} ${options.key}`);
+              return member.call(target, options);
+            }
+          : member;
+      },
+    });
+    const folding = new PreferencesStore(async () => ({ Preferences: spied }));
+    await folding.updateList('categories', 'categories.change.', ({ entries }) => ({
+      categories: ['Work', 'Home'],
+      ...Object.fromEntries(entries.map((entry) => [entry.key, undefined])),
+    }));
+    expect(calls).toEqual(['set categories', 'remove categories.change.1', 'remove categories.change.2']);
+    expect((await store.keys()).sort()).toEqual(['categories', 'notes']);
+    // nothing waiting: the list is not read, nothing written
+    const change = vi.fn();
+    await folding.updateList('categories', 'categories.change.', change, (entries) => entries.length > 0);
+    expect(change).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { KeyValueStore, Writes } from './key-value-store';
+import { KeyValueStore, StoredEntry, StoredList, Writes } from './key-value-store';
 import { IndexedDbStore } from './indexed-db-store';
 import { isInPhoneShell } from '../phone-shell';
 
@@ -26,6 +26,12 @@ export class PreferencesStore implements KeyValueStore {
     return (await Preferences.keys()).keys;
   }
 
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    const values: unknown[] = [];
+    for (const key of keys) values.push(await this.get(key));
+    return values;
+  }
+
   async get(key: string): Promise<unknown> {
     const { Preferences } = await this.plugin();
     const { value } = await Preferences.get({ key });
@@ -43,8 +49,18 @@ export class PreferencesStore implements KeyValueStore {
     await Preferences.set({ key, value: JSON.stringify(value) });
   }
 
+  /**
+   * One key after another, in the order given: Preferences have no transaction, so whoever writes
+   * a list folded from its entries names the list before the entries it removes (were the app
+   * to end between the two, the entries are replayed once more on the list that holds them:
+   * every record comes out as it was, and only a category name they added would stand twice).
+   */
   async put(writes: Writes): Promise<void> {
-    for (const [name, value] of Object.entries(writes)) await this.set(name, value);
+    const { Preferences } = await this.plugin();
+    for (const [name, value] of Object.entries(writes)) {
+      if (value === undefined) await Preferences.remove({ key: name });
+      else await Preferences.set({ key: name, value: JSON.stringify(value) });
+    }
   }
 
   // the phone app runs in one window: nothing can come between the read and the writes
@@ -52,7 +68,29 @@ export class PreferencesStore implements KeyValueStore {
     await this.put(change(await this.get(key)) ?? {});
   }
 
+  async readList(key: string, prefix: string): Promise<StoredList> {
+    const entries = await this.entries(prefix);
+    return { value: await this.get(key), entries };
+  }
+
+  async updateList(
+    key: string,
+    prefix: string,
+    change: (stored: StoredList) => Writes | undefined,
+    wanted: (entries: readonly StoredEntry[]) => boolean = () => true,
+  ): Promise<void> {
+    const entries = await this.entries(prefix);
+    if (!wanted(entries)) return;
+    await this.put(change({ value: await this.get(key), entries }) ?? {});
+  }
+
   reopen(): void {
     // Capacitor Preferences have no connection to lose
+  }
+
+  private async entries(prefix: string): Promise<StoredEntry[]> {
+    const keys = (await this.keys()).filter((key) => key.startsWith(prefix)).sort();
+    const values = await this.getMany(keys);
+    return keys.map((key, i) => ({ key, value: values[i] }));
   }
 }

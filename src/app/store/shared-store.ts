@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE, Writes } from './key-value-store';
+import { EntryClock, decodeChanges, entryPrefix } from './entries';
 import { ListHost, ListKind, SyncedList } from './synced-list';
 
 /** What the windows of the app say to each other: the channel's name and messages are those every version uses. */
@@ -14,34 +15,48 @@ export const WINDOW_CHANNEL = new InjectionToken<WindowChannel | undefined>('Win
   factory: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel('ravelo-store') : undefined),
 });
 
-type Message = { hello?: unknown; here?: unknown; key?: unknown } | null;
+/**
+ * `{ key }` alone: the key was written (what every version says; a list so told is read whole).
+ * With `entries`: those entries of the list were stored. With `folded`: those were folded into its value.
+ */
+type Message = { hello?: unknown; here?: unknown; key?: unknown; entries?: unknown; folded?: unknown } | null;
+
+/** When the entries waiting are folded into their list's value: after a quiet while, or at once past a bound. */
+export const FOLD_AFTER_QUIET_MS = 5000;
+const FOLD_PAST_ENTRIES = 500;
+const FOLD_PAST_CHANGES = 2000;
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
 /**
  * The device's store as every open window of the app shares it. It owns the stored lists, each
- * written at once after every change; tells the other windows what it wrote, and reads again
- * what they wrote; stores what a page going away still holds; and writes everything again when
- * the browser empties the store under the app. Other values (the settings, the first-run flag)
- * are read and written through it too, so that the other windows hear of them.
+ * change written at once as an entry of its own; tells the other windows what it stored, and
+ * reads what they stored; folds the entries into the lists' values once the app is idle, when
+ * the page is hidden, or when many wait; and writes everything again when the browser empties
+ * the store under the app. Other values (the settings, the first-run flag) are read and written
+ * through it too, so that the other windows hear of them.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedStore implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly channel = inject(WINDOW_CHANNEL);
+  private readonly clock = new EntryClock();
   private readonly lists = new Map<string, SyncedList<unknown, unknown>>();
   /** Keys other than lists that a part of the app follows, when another window writes them. */
   private readonly followers = new Map<string, () => void>();
-  /** Whether another window of the app has been heard from. */
-  private othersOpen = false;
   private failing = false;
   private persistenceAsked = false;
   private failureListener?: (error: unknown) => void;
+  private foldTimer?: ReturnType<typeof setTimeout>;
+  private closed = false;
   /** Called when the store was emptied under the app, after the lists are written again. */
   onCleared?: () => void;
 
   private readonly host: ListHost = {
     store: this.store,
-    othersOpen: () => this.othersOpen,
-    written: (key) => this.tellOthers(key),
+    entryKey: (list) => entryPrefix(list) + this.clock.next(),
+    written: (key, news) => this.post({ key, ...news }),
+    entriesChanged: () => this.foldWhenIdle(),
     // a write that failed is tried again with the next change of any list
     changed: () => {
       for (const list of this.lists.values()) list.retry();
@@ -57,14 +72,17 @@ export class SharedStore implements OnDestroy {
   };
 
   constructor() {
-    // A tab closed, reloaded or sent to the background may not live to see a read answered:
-    // what it holds that is not yet stored is stored as it is.
+    // A tab closed, reloaded or sent to the background may not live to see a write end: what it
+    // holds that is not yet stored is stored at once, and the entries waiting are folded.
     globalThis.addEventListener?.('pagehide', () => this.storeWhatIsShown());
     globalThis.document?.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') this.storeWhatIsShown();
+      if (document.visibilityState !== 'hidden') return;
+      this.storeWhatIsShown();
+      void this.fold();
     });
     this.channel?.addEventListener('message', (event) => this.heard(event.data as Message));
-    this.channel?.postMessage({ hello: true });
+    // older versions write a list without reading while they think themselves alone: they are told at once that they are not
+    this.post({ hello: true });
     this.store.onCleared = () => {
       console.warn('The store was emptied while Ravelo was open; writing the lists again');
       for (const list of this.lists.values()) if (list.read) list.change(list.kind.replaceAll(list.records()));
@@ -73,6 +91,8 @@ export class SharedStore implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.foldTimer);
     this.channel?.close();
   }
 
@@ -101,10 +121,24 @@ export class SharedStore implements OnDestroy {
     return this.store.keys();
   }
 
+  /**
+   * What is stored under `key`, a list's entries folded in: the value exactly as stored when none
+   * wait, else the list it stands for.
+   */
+  async value(key: string): Promise<unknown> {
+    const list = this.lists.get(key);
+    if (!list) return this.store.get(key);
+    const { value, entries } = await this.store.readList(key, entryPrefix(key));
+    if (entries.length === 0) return value;
+    const { kind } = list;
+    const changes = entries.flatMap((entry) => decodeChanges(entry.value, (change) => kind.decodeChange(change)));
+    return kind.apply(kind.decode(value).list, changes);
+  }
+
   /** Writes the values as they are, without reading. */
   async put(writes: Writes): Promise<void> {
     await this.store.put(writes);
-    for (const key of Object.keys(writes)) this.tellOthers(key);
+    for (const key of Object.keys(writes)) this.post({ key });
   }
 
   /** Reads `key` and writes what `change` makes of it, as one step that no other window can come between. */
@@ -115,7 +149,7 @@ export class SharedStore implements OnDestroy {
       written = Object.keys(writes ?? {});
       return writes;
     });
-    for (const name of written) this.tellOthers(name);
+    for (const name of written) this.post({ key: name });
   }
 
   /** Stores at once, without reading, what every list holds that is not yet stored. */
@@ -123,9 +157,34 @@ export class SharedStore implements OnDestroy {
     for (const list of this.lists.values()) list.storeAsShown();
   }
 
+  /** Folds every list's waiting entries into its value, after what is on its way. */
+  async fold(): Promise<void> {
+    clearTimeout(this.foldTimer);
+    this.foldTimer = undefined;
+    await this.settled();
+    await Promise.all([...this.lists.values()].filter((list) => list.waiting.entries > 0).map((list) => list.fold()));
+  }
+
   /** Resolves when no read or write of a list is on its way. */
   async settled(): Promise<void> {
     await Promise.all([...this.lists.values()].map((list) => list.settled()));
+  }
+
+  /**
+   * Folding reads and writes a whole list, so it waits for a quiet moment: no change for a while,
+   * then the browser idle. Past a bound it comes at the next idle moment.
+   */
+  private foldWhenIdle(): void {
+    if (this.closed) return;
+    const waiting = [...this.lists.values()].map((list) => list.waiting);
+    if (waiting.every((list) => list.entries === 0)) {
+      clearTimeout(this.foldTimer);
+      this.foldTimer = undefined;
+      return;
+    }
+    const many = waiting.some((list) => list.entries > FOLD_PAST_ENTRIES || list.changes > FOLD_PAST_CHANGES);
+    clearTimeout(this.foldTimer);
+    this.foldTimer = setTimeout(() => whenIdle(() => void this.fold()), many ? 0 : FOLD_AFTER_QUIET_MS);
   }
 
   /** Once the user has something to lose: a browser may otherwise clear the store when space runs short. */
@@ -135,16 +194,34 @@ export class SharedStore implements OnDestroy {
     void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
 
-  private tellOthers(key: string): void {
-    this.channel?.postMessage({ key });
+  /** A notice that cannot be sent (the page is going away) leaves what was stored stored. */
+  private post(message: object): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      console.warn('Could not tell the other windows of Ravelo', error);
+    }
   }
 
   private heard(message: Message): void {
-    this.othersOpen = true;
-    if (message?.hello) this.channel?.postMessage({ here: true });
+    if (message?.hello) this.post({ here: true });
     const key = message?.key;
-    if (typeof key !== 'string') return;
-    this.lists.get(key)?.readAgain();
+    if (!message || typeof key !== 'string') return;
+    const list = this.lists.get(key);
+    if (list && Array.isArray(message.entries)) {
+      const entries = texts(message.entries);
+      for (const entry of entries) this.clock.saw(entry);
+      list.heardOf(entries);
+    } else if (list && Array.isArray(message.folded)) {
+      list.foldedBy(texts(message.folded));
+    } else {
+      list?.readAgain();
+    }
     this.followers.get(key)?.();
   }
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else work();
 }

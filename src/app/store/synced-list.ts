@@ -1,12 +1,15 @@
 import { Signal, signal } from '@angular/core';
 import { Decoded } from '../records/codec';
-import { KeyValueStore, Writes, backupKey } from './key-value-store';
+import { KeyValueStore, StoredEntry, StoredList, Writes, backupKey } from './key-value-store';
+import { decodeChanges, encodeChanges, entryPrefix } from './entries';
 import { nextTask } from './next-task';
 
 /** How one stored list is read, changed and compared. */
 export interface ListKind<T, C> {
   readonly key: string;
   decode(stored: unknown): Decoded<T>;
+  /** One change as an entry stored it, or undefined for what is not a change of this list. */
+  decodeChange(stored: Record<string, unknown>): C | undefined;
   /** The list with the changes replayed on it, in order. */
   apply(list: readonly T[], changes: readonly C[]): T[];
   /** The change that puts this whole list in place of what is stored. */
@@ -25,10 +28,12 @@ export interface ListKind<T, C> {
 /** What a list needs from the store that shares it between the app's windows. */
 export interface ListHost {
   readonly store: KeyValueStore;
-  /** Whether another window of the app has been heard from: then every write reads first. */
-  othersOpen(): boolean;
-  /** After this window changed what is stored under the list's key. */
-  written(key: string): void;
+  /** The key for this window's next entry of the list: after every entry this window has seen. */
+  entryKey(list: string): string;
+  /** After this window stored entries of the list, or folded entries into its value. */
+  written(list: string, news: { entries?: string[]; folded?: string[] }): void;
+  /** After the entries this window knows of changed in number. */
+  entriesChanged(list: SyncedList<unknown, unknown>): void;
   /** After a change was made to the list here. */
   changed(): void;
   writeSucceeded(): void;
@@ -38,13 +43,26 @@ export interface ListHost {
 /** Reads of a list at start before the app gives up on it, the store opened afresh before each retry. */
 const READ_ATTEMPTS = 3;
 
+interface Entry<C> {
+  key: string;
+  changes: C[];
+}
+
+/** Changes that must be stored or taken back whole (an import): told how their write ended. */
+interface Commit<C> {
+  changes: C[];
+  stored: () => void;
+  refused: (error: unknown) => void;
+}
+
 /**
- * One stored list as this window holds it. The screens read `records`, which is always what the
- * store held when this window last read or wrote the list, with this window's changes since then
- * replayed on it. Each change is written at once: a write reads what is stored by then (another
- * window may have written), replays this window's changes on it, and stores the result; changes
- * made while a write is on its way go into the next write, started as soon as it ends. Reads and
- * writes of the list run one at a time.
+ * One stored list as this window holds it. The store keeps the list's value and, under keys of
+ * their own, entries: the changes made since the value was last written, which any window folds
+ * into it later. A change is written at once as one entry, without reading and without touching
+ * the value, so that no window can write over what another stored; changes made while an entry is
+ * on its way go into the next one. Other windows are told which entries are new and read only
+ * those. The screens read `records`: the list as this window knows it stored, with the changes
+ * made here and not yet stored on top.
  */
 export class SyncedList<T, C> {
   private readonly shown = signal<readonly T[]>([]);
@@ -52,27 +70,38 @@ export class SyncedList<T, C> {
   private readonly wasRead = signal(false);
   /** Whether the stored list has been read, for the screens: an empty list says so only once it has. */
   readonly isRead: Signal<boolean> = this.wasRead.asReadonly();
-  /** The same, at once: a list never read is never written over, only added to. */
+  /** The same, at once. */
   get read(): boolean {
     return this.wasRead();
   }
+
+  /** The list's stored value as this window last read it, with the entries since folded into it. */
+  private base: readonly T[] = [];
+  /** Entries stored and not folded into `base`, in the order of their keys. */
+  private entries: Entry<C>[] = [];
+  /** `base` with `entries` replayed: the list as stored, as far as this window knows. */
+  private known: readonly T[] = [];
   /** Changes made here that no write has taken yet. */
   private pending: C[] = [];
+  private commits: Commit<C>[] = [];
+  /** Entries of this window's on their way to the store, by key. */
+  private readonly flights = new Map<string, Promise<unknown>>();
+  private readonly flying = new Map<string, C[]>();
   /**
    * What the list became when first read, stored with the first change the user makes. Once
-   * another window has stored the list, its order stands: this window's first order is dropped.
+   * another window has stored a change, its order stands: this window's first order is dropped.
    */
   private firstRead: { order: C[]; marks: C[] } = { order: [], marks: [] };
-  /** The changes of the write on its way. */
-  private writing: C[] = [];
-  /** Whether the store holds exactly what this window last read or wrote, as far as it can tell. */
-  private storeHoldsOurs = false;
-  private writeWanted = false;
+  /** Entries another window told of, not read yet. */
+  private readonly heard = new Set<string>();
+  /** Entries another window folded into the value. */
+  private readonly foldedElsewhere: string[][] = [];
   private readWanted = false;
+  private foldWanted = false;
+  /** The value must be written again even with no entry waiting: it was damaged, or its records were given ids. */
+  private rewriteWanted = false;
   /** Set when a write failed: the list waits for the next change anywhere in the app to try again. */
   failed = false;
-  /** Bumped when a page going away has stored the whole list: a write on its way must not show what it read. */
-  private generation = 0;
   private running?: Promise<void>;
 
   constructor(
@@ -84,9 +113,20 @@ export class SyncedList<T, C> {
     return this.kind.key;
   }
 
+  private get prefix(): string {
+    return entryPrefix(this.key);
+  }
+
   /** Whether changes made here are not yet stored. */
   get unsaved(): boolean {
-    return this.pending.length > 0 || this.writing.length > 0;
+    return this.pending.length > 0 || this.commits.length > 0 || this.flights.size > 0;
+  }
+
+  /** How many entries wait to be folded into the value, and how many changes they hold. */
+  get waiting(): { entries: number; changes: number } {
+    let changes = 0;
+    for (const entry of this.entries) changes += entry.changes.length;
+    return { entries: this.entries.length, changes };
   }
 
   /** Makes the change here at once, and starts its write. */
@@ -104,16 +144,31 @@ export class SyncedList<T, C> {
     this.host.changed();
   }
 
+  /**
+   * Makes the changes here and stores them: resolves once they are stored, or takes them back
+   * and rejects when they cannot be (the rest of the list's changes are kept either way).
+   */
+  commit(changes: readonly C[]): Promise<void> {
+    if (changes.length === 0) return Promise.resolve();
+    return new Promise((stored, refused) => {
+      this.shown.set(this.kind.apply(this.shown(), changes));
+      this.commits.push({ changes: [...changes], stored, refused });
+      this.failed = false;
+      this.run();
+      this.host.changed();
+    });
+  }
+
   /** Reads the list at start, trying again with the store opened afresh when a read fails. */
   load(): Promise<void> {
     return this.enqueue(async () => {
       for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
         try {
-          const decoded = this.kind.decode(await this.host.store.get(this.key));
-          this.take(decoded);
+          const stored = await this.host.store.readList(this.key, this.prefix);
+          const decoded = this.take(stored);
           if (!decoded.clean) console.warn(`Stored ${this.key} was damaged; kept what could be used, and the original is backed up`);
-          // records given ids, or a damaged value to back up: written once
-          if (!decoded.clean || decoded.idsGiven) this.writeWanted = true;
+          // records given ids, or a damaged value to back up: written once, at once
+          if (!decoded.clean || decoded.idsGiven) this.rewriteWanted = this.foldWanted = true;
           return;
         } catch (error) {
           console.error(`Could not read ${this.key} (attempt ${attempt})`, error);
@@ -124,66 +179,119 @@ export class SyncedList<T, C> {
     });
   }
 
-  /** Another window stored the list: read it and show it, with this window's own changes on it. */
+  /** Another window stored the list in a way not told entry by entry: read it whole and show it. */
   readAgain(): void {
-    this.storeHoldsOurs = false;
     this.readWanted = true;
     this.run();
   }
 
-  /** Tries a failed write again. */
+  /** Another window stored these entries: read them, and show them. */
+  heardOf(keys: readonly string[]): void {
+    for (const key of keys) if (!this.hasEntry(key)) this.heard.add(key);
+    this.run();
+  }
+
+  /** Another window folded these entries into the list's value. */
+  foldedBy(keys: readonly string[]): void {
+    this.foldedElsewhere.push([...keys]);
+    this.run();
+  }
+
+  /** Folds the entries waiting into the list's value, after what is on its way. */
+  fold(): Promise<void> {
+    this.foldWanted = true;
+    this.run();
+    return this.settled();
+  }
+
+  /** Tries a failed write again, and a list that could not be read is read again. */
   retry(): void {
-    if (!this.failed) return;
+    if (!this.failed && this.read) return;
     this.failed = false;
+    if (!this.read) this.readWanted = true;
     this.run();
   }
 
   /**
-   * The page is going away and may not live to see a read answered: stores the list as shown, at
-   * once, without reading, when it holds changes not yet stored. Never for a list not read, which
-   * must not be written over.
+   * The page is going away and may not live to see a write end: stores at once, as an entry of
+   * its own, what was changed here and not yet handed to a write. It writes over nothing, so it
+   * needs no read, and a list not yet read can take it too.
    */
   storeAsShown(): void {
-    if (!this.read || !this.unsaved) return;
-    const list = this.shown();
-    const taken = [...this.writing, ...this.pending];
-    const firstRead = this.firstRead;
-    this.generation++;
-    this.writing = [];
-    this.pending = [];
-    this.firstRead = { order: [], marks: [] };
-    this.host.store.put({ [this.key]: list }).then(
-      () => this.host.written(this.key),
-      (error: unknown) => {
-        // not stored after all: the changes wait for the next write
-        this.pending = taken.concat(this.pending);
-        this.firstRead = firstRead;
-        this.storeHoldsOurs = false;
-        this.host.writeFailed(error);
-      },
-    );
-    this.storeHoldsOurs = true;
+    if (this.pending.length === 0 && this.commits.length === 0) return;
+    void this.writeEntry();
   }
 
   /** Resolves once no read or write of the list is on its way. */
   async settled(): Promise<void> {
-    while (this.running) await this.running;
+    while (this.running || this.flights.size > 0) {
+      await this.running;
+      await Promise.all(this.flights.values());
+    }
   }
 
-  /**
-   * Puts what the store holds now in view, this window's changes not yet stored replayed on it;
-   * `elsewhere` when another window stored it.
-   */
-  private take(decoded: Decoded<T>, elsewhere = false): void {
-    this.storeHoldsOurs = decoded.clean && !decoded.idsGiven;
+  /** Puts what the store holds in view, with this window's changes not yet stored on it. */
+  private take(stored: StoredList, elsewhere = false): Decoded<T> {
+    const decoded = this.kind.decode(stored.value);
+    this.base = decoded.list;
+    this.entries = this.decodeEntries(stored.entries);
+    this.known = this.replayed();
     if (!this.read) {
       this.wasRead.set(true);
-      this.firstRead = this.kind.atFirstRead(decoded.list);
+      this.firstRead = this.kind.atFirstRead(this.known);
     } else if (elsewhere) {
       // the other window's order stands, so that no row moves here that stays put there
       this.firstRead = { ...this.firstRead, order: [] };
     }
-    this.show(this.kind.apply(decoded.list, [...this.firstRead.order, ...this.firstRead.marks, ...this.pending]));
+    this.reshow();
+    this.host.entriesChanged(this as SyncedList<unknown, unknown>);
+    return decoded;
+  }
+
+  private decodeEntries(stored: readonly StoredEntry[]): Entry<C>[] {
+    return stored.map(({ key, value }) => ({ key, changes: decodeChanges(value, (change) => this.kind.decodeChange(change)) }));
+  }
+
+  private replayed(): T[] {
+    return this.kind.apply(
+      this.base,
+      this.entries.flatMap((entry) => entry.changes),
+    );
+  }
+
+  private hasEntry(key: string): boolean {
+    return this.entries.some((entry) => entry.key === key);
+  }
+
+  /** Takes in stored entries: in their order, those of keys before the last known replayed afresh. */
+  private addEntries(added: readonly Entry<C>[], elsewhere: boolean): void {
+    const fresh = added.filter((entry) => !this.hasEntry(entry.key));
+    if (fresh.length === 0) return;
+    const last = this.entries.at(-1)?.key ?? '';
+    const sorted = [...fresh].sort(byKey);
+    this.entries = [...this.entries, ...sorted];
+    const inOrder = sorted[0].key > last;
+    if (inOrder) {
+      this.known = this.kind.apply(
+        this.known,
+        sorted.flatMap((entry) => entry.changes),
+      );
+    } else {
+      this.entries.sort(byKey);
+      this.known = this.replayed();
+    }
+    if (elsewhere) this.firstRead = { ...this.firstRead, order: [] };
+    // this window's own entry, stored after all it knew: what is shown already has it
+    if (elsewhere || !inOrder) this.reshow();
+    this.host.entriesChanged(this as SyncedList<unknown, unknown>);
+  }
+
+  /** Shows the list as known stored, with what this window has not yet stored on it. */
+  private reshow(): void {
+    const { order, marks } = this.firstRead;
+    const flying = [...this.flying].filter(([key]) => !this.hasEntry(key)).flatMap(([, changes]) => changes);
+    const onTop = [...order, ...marks, ...flying, ...this.pending, ...this.commits.flatMap((commit) => commit.changes)];
+    this.show(onTop.length === 0 ? [...this.known] : this.kind.apply(this.known, onTop));
   }
 
   /** Shows the list, keeping the objects of records that did not change, and nothing new when nothing did. */
@@ -211,19 +319,26 @@ export class SyncedList<T, C> {
     if (this.running) return;
     void this.enqueue(async () => {
       // once the task that made the change has ended (no timer: the next task), so that the screen
-      // can show a change before a long list is copied into the store
+      // can show a change before it is copied into the store
       await nextTask();
       for (;;) {
-        if (this.wantsWrite) await this.write();
+        if (this.wantsWrite) await this.writeEntry();
         // while writes fail, what other windows store still shows, this window's changes on it
+        else if (this.heard.size > 0) await this.readHeard();
+        else if (this.foldedElsewhere.length > 0) await this.takeFoldedElsewhere();
         else if (this.readWanted) await this.readStored();
+        else if (this.foldWanted) await this.foldEntries();
         else return;
       }
     });
   }
 
   private get wantsWrite(): boolean {
-    return !this.failed && (this.pending.length > 0 || this.writeWanted);
+    return (!this.failed && this.pending.length > 0) || this.commits.length > 0;
+  }
+
+  private get wantsWork(): boolean {
+    return this.wantsWrite || this.heard.size > 0 || this.foldedElsewhere.length > 0 || this.readWanted || this.foldWanted;
   }
 
   /** Runs one read or write of the list after the one on its way, then whatever was asked for meanwhile. */
@@ -231,73 +346,157 @@ export class SyncedList<T, C> {
     const previous = this.running ?? Promise.resolve();
     const task = previous.then(work).finally(() => {
       if (this.running === task) this.running = undefined;
-      if (this.wantsWrite || this.readWanted) this.run();
+      if (this.wantsWork) this.run();
     });
     this.running = task;
     return task;
   }
 
+  /** Stores what was changed here as one entry: no read, one small write, whatever the list's length. */
+  private async writeEntry(): Promise<void> {
+    const commits = this.commits;
+    // the order and marks of the first read go with the first change, not on their own
+    const first = [...this.firstRead.order, ...this.firstRead.marks];
+    const firstRead = this.firstRead;
+    const pending = this.pending;
+    const changes = [...first, ...pending, ...commits.flatMap((commit) => commit.changes)];
+    this.firstRead = { order: [], marks: [] };
+    this.pending = [];
+    this.commits = [];
+    const key = this.host.entryKey(this.key);
+    this.flying.set(key, changes);
+    const written = this.host.store.put({ [key]: encodeChanges(changes) });
+    this.flights.set(
+      key,
+      written.catch(() => undefined),
+    );
+    try {
+      await written;
+    } catch (error) {
+      // kept, to be written with the next change; an import's changes are taken back whole
+      this.pending = pending.concat(this.pending);
+      this.firstRead = { order: [...firstRead.order, ...this.firstRead.order], marks: [...firstRead.marks, ...this.firstRead.marks] };
+      this.failed = true;
+      this.end(key);
+      this.reshow();
+      for (const commit of commits) commit.refused(error);
+      this.host.writeFailed(error);
+      return;
+    }
+    this.end(key);
+    this.addEntries([{ key, changes }], false);
+    for (const commit of commits) commit.stored();
+    this.host.written(this.key, { entries: [key] });
+    this.host.writeSucceeded();
+    // a list not read yet: what is stored now may be read
+    if (!this.read) this.readWanted = true;
+  }
+
+  private end(key: string): void {
+    this.flights.delete(key);
+    this.flying.delete(key);
+  }
+
+  /** The entries other windows told of, read by their keys alone. */
+  private async readHeard(): Promise<void> {
+    const keys = [...this.heard];
+    this.heard.clear();
+    try {
+      const values = await this.host.store.getMany(keys);
+      // an entry gone is folded into the value already: the window that folded it says so
+      const found = keys.flatMap((key, i) => (values[i] === undefined ? [] : [{ key, value: values[i] }]));
+      this.addEntries(this.decodeEntries(found), true);
+    } catch (error) {
+      console.error(`Could not read the new changes of ${this.key}`, error);
+      this.readWanted = true;
+    }
+  }
+
+  /**
+   * Another window folded entries into the value: known ones move into `base` as it did; where it
+   * folded one this window never read, the list is read whole.
+   */
+  private async takeFoldedElsewhere(): Promise<void> {
+    const folds = this.foldedElsewhere.splice(0);
+    await Promise.all(this.flights.values());
+    for (const keys of folds) {
+      const folded = new Set(keys);
+      if (!keys.every((key) => this.hasEntry(key))) {
+        this.readWanted = true;
+        continue;
+      }
+      const into = this.entries.filter((entry) => folded.has(entry.key));
+      const after = this.entries.filter((entry) => !folded.has(entry.key));
+      this.base = this.kind.apply(
+        this.base,
+        into.flatMap((entry) => entry.changes),
+      );
+      this.entries = after;
+      // an entry kept that sorts before a folded one comes after them now, as in the store
+      if (after.length > 0 && after[0].key < into[into.length - 1].key) {
+        this.known = this.replayed();
+        this.reshow();
+      }
+    }
+    this.host.entriesChanged(this as SyncedList<unknown, unknown>);
+  }
+
   private async readStored(): Promise<void> {
     this.readWanted = false;
+    await Promise.all(this.flights.values());
     try {
-      this.take(this.kind.decode(await this.host.store.get(this.key)), true);
+      this.take(await this.host.store.readList(this.key, this.prefix), this.read);
     } catch (error) {
       console.error(`Could not read ${this.key} again`, error);
     }
   }
 
-  private async write(): Promise<void> {
-    this.writeWanted = false;
-    this.readWanted = false;
-    // the order and marks of the first read go with the first change, not on their own
-    const firstRead = this.firstRead;
-    const first = this.pending.length > 0 ? [...firstRead.order, ...firstRead.marks] : [];
-    const changes = [...first, ...this.pending];
-    if (this.pending.length > 0) this.firstRead = { order: [], marks: [] };
-    this.writing = changes;
-    this.pending = [];
-    const generation = this.generation;
+  /**
+   * Writes the list's value with the entries waiting folded in and takes those entries out, in
+   * one step: two windows folding at once fold each entry once. It reads what is stored, never
+   * what this window shows, so a fold writes over nothing another window stored.
+   */
+  private async foldEntries(): Promise<void> {
+    this.foldWanted = false;
+    await Promise.all(this.flights.values());
+    const rewrite = this.rewriteWanted;
+    let folded: string[] | undefined;
+    let result: T[] = [];
     try {
-      if (this.read && this.storeHoldsOurs && !this.host.othersOpen() && changes.length > 0) {
-        // alone, and the store holds what this window last read or wrote: a read would tell
-        // nothing, and what is shown is what the write would make
-        await this.host.store.put({ [this.key]: this.shown() });
-        if (generation === this.generation) this.writing = [];
-        this.host.written(this.key);
-      } else {
-        let result: Decoded<T> | undefined;
-        let wrote = false;
-        await this.host.store.update(this.key, (stored) => {
-          const decoded = this.kind.decode(stored);
-          const list = this.kind.apply(decoded.list, changes);
-          result = { list, clean: true, idsGiven: false };
+      await this.host.store.updateList(
+        this.key,
+        this.prefix,
+        ({ value, entries }) => {
+          const decoded = this.kind.decode(value);
+          const changes = this.decodeEntries(entries).flatMap((entry) => entry.changes);
+          result = this.kind.apply(decoded.list, changes);
           const writes: Writes = {};
-          if (!decoded.clean && stored !== undefined) writes[backupKey(this.key)] = stored;
-          if (changes.length > 0 || !decoded.clean || decoded.idsGiven) {
-            writes[this.key] = list;
-            wrote = true;
-          }
+          if (!decoded.clean && value !== undefined) writes[backupKey(this.key)] = value;
+          // the value first: a store without transactions that ends half-way keeps the entries
+          writes[this.key] = result;
+          for (const entry of entries) writes[entry.key] = undefined;
+          folded = entries.map((entry) => entry.key);
           return writes;
-        });
-        if (generation === this.generation) {
-          this.writing = [];
-          // a list first read by this write is shown as at a start, what was added meanwhile included
-          this.take(result!);
-        }
-        // ids given or a value repaired at start: any other window reading the list makes the same of it
-        if (wrote && changes.length > 0) this.host.written(this.key);
-      }
-      this.host.writeSucceeded();
+        },
+        (entries) => entries.length > 0 || rewrite,
+      );
     } catch (error) {
-      // the page going away stored these changes with the whole list meanwhile
-      if (generation !== this.generation) return;
-      // kept, to be written with the next change
-      this.pending = this.writing.slice(first.length).concat(this.pending);
-      if (first.length > 0) this.firstRead = firstRead;
-      this.writing = [];
-      this.storeHoldsOurs = false;
-      this.failed = true;
-      this.host.writeFailed(error);
+      // the entries stay stored, and are folded another time
+      console.error(`Could not fold the changes of ${this.key}`, error);
+      return;
     }
+    this.rewriteWanted &&= !rewrite;
+    if (!folded) return;
+    const done = new Set(folded);
+    this.base = result;
+    this.entries = this.entries.filter((entry) => !done.has(entry.key));
+    this.known = this.replayed();
+    this.reshow();
+    this.host.entriesChanged(this as SyncedList<unknown, unknown>);
+    if (folded.length > 0) this.host.written(this.key, { folded });
   }
+}
+
+function byKey(a: { key: string }, b: { key: string }): number {
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }
