@@ -87,22 +87,24 @@ test.describe('a renderer that dies after a change', () => {
     }
   }
 
-  test('at 10,000 countdowns, a star is stored by one write, and a crash after it loses nothing', async ({ page }) => {
+  test('at 10,000 countdowns, a star is stored by one small write, and a crash after it loses nothing', async ({ page }) => {
     test.slow();
     await seed(page, { firstRun: false, countdowns: countdowns(10_000) });
     await page.addInitScript(() => {
-      const counter = window as unknown as { listWrites: number };
-      counter.listWrites = 0;
+      const counter = window as unknown as { puts: { key: string; bytes: number }[] };
+      counter.puts = [];
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-        if (key === 'countdowns') counter.listWrites++;
+        counter.puts.push({ key: String(key), bytes: JSON.stringify(value).length });
         return put.call(this, value, key);
       };
     });
     await page.goto('/home/countdowns');
     await CHANGES[0].make(page);
     await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].isStarred).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { listWrites: number }).listWrites)).toBe(1);
+    const puts = await page.evaluate(() => (window as unknown as { puts: { key: string; bytes: number }[] }).puts);
+    expect(puts).toEqual([{ key: expect.stringMatching(/^countdowns\.change\./), bytes: expect.any(Number) }]);
+    expect(puts[0].bytes).toBeLessThan(300);
     await crash(page);
 
     const reopened = await page.context().newPage();

@@ -1,5 +1,17 @@
 import { Page } from '@playwright/test';
-import { backups, countdown, expect, field, holdDatabaseOpen, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import {
+  backups,
+  countdown,
+  expect,
+  field,
+  holdDatabaseOpen,
+  openEditForm,
+  seed,
+  stored,
+  StoredCountdown,
+  storedList,
+  test,
+} from './fixtures';
 
 // The app must start, show every usable record, keep the original of a damaged value under a
 // backup key of its own before replacing it, and keep working.
@@ -485,7 +497,9 @@ test.describe('a store that does not answer', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('a list that cannot be read is never written over; what is added meanwhile joins it once it reads', async ({ page }) => {
+  test('a list that cannot be read is never written over; what is added meanwhile is stored, and joins it once it reads', async ({
+    page,
+  }) => {
     await failReads(page, ['countdowns']);
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old' })] });
     await page.goto('/home/countdowns');
@@ -498,7 +512,9 @@ test.describe('a store that does not answer', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { failedReads: number }).failedReads)).toBeGreaterThan(READ_ATTEMPTS);
     const readable = (keys: string[]) => page.evaluate((keys) => ((window as unknown as { unreadable: string[] }).unreadable = keys), keys);
     await readable([]);
-    expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old']);
+    // the list's value is as it was; the new one is stored beside it, as a change of its own
+    expect(((await storedList(page, 'countdowns')).value as StoredCountdown[]).map((c) => c.title)).toEqual(['Old']);
+    expect(((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old', 'New']);
 
     await page.locator('app-countdown-row').getByRole('button', { name: 'Star' }).click();
     await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => c.title)).toEqual(['Old', 'New']);

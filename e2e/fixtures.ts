@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { missingFromWorker } from './store.mts';
+import { missingFromWorker, stored as storedValue, storedList } from './store.mts';
+import { decodeChanges, decodeNameChange, decodeRecordChange } from '../src/app/store/entries';
+import { applyNameChanges, applyRecordChanges, ListedRecord } from '../src/app/store/list-changes';
 
 export { expect };
 
@@ -37,7 +39,30 @@ export function legacyCountdown(fields: Partial<StoredCountdown> & { title: stri
   return record;
 }
 
-export { backups, seed, stored } from './store.mts';
+export { backups, seed, storedList } from './store.mts';
+
+const LISTS = ['countdowns', 'notes', 'categories'];
+
+/**
+ * What the app's store holds under a key, read from the open page: a list as the app reads it, its
+ * value with the changes still waiting in entries of their own replayed on it (by the app's replay).
+ */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  if (!LISTS.includes(key)) return storedValue(page, key);
+  const { value, entries } = await storedList(page, key);
+  if (entries.length === 0) return value;
+  const list = Array.isArray(value) ? value : [];
+  if (key === 'categories') {
+    return applyNameChanges(
+      list as string[],
+      entries.flatMap((entry) => decodeChanges(entry.value, (change) => decodeNameChange(change, () => true))),
+    );
+  }
+  return applyRecordChanges(
+    list as ListedRecord[],
+    entries.flatMap((entry) => decodeChanges(entry.value, (change) => decodeRecordChange(change, (records) => records as ListedRecord[]))),
+  );
+}
 
 /** Errors the page throws and dialogs it opens fail the test. */
 export const test = base.extend<{ watched: void }>({

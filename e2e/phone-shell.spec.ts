@@ -45,7 +45,10 @@ async function openInShell(page: Page, preferences: Record<string, unknown>): Pr
         if (methodName === 'addListener') return listeners.set(`${pluginId}.${options['eventName']}`, callbackId);
         if (pluginId === 'Preferences' && methodName === 'get')
           return answer(callbackId, pluginId, methodName, { value: values.get(String(options['key'])) ?? null });
+        if (pluginId === 'Preferences' && methodName === 'keys')
+          return answer(callbackId, pluginId, methodName, { keys: [...values.keys()] });
         if (pluginId === 'Preferences' && methodName === 'set') values.set(String(options['key']), String(options['value']));
+        if (pluginId === 'Preferences' && methodName === 'remove') values.delete(String(options['key']));
         answer(callbackId, pluginId, methodName, {});
       };
       Object.assign(window, {
@@ -120,6 +123,36 @@ test.describe('inside Capacitor', () => {
     await expect(timeLeft).not.toBeChecked();
     await expect.poll(() => calls(page, 'Preferences', 'set')).toBeGreaterThan(0);
     expect(await calls(page, 'StatusBar', 'setStyle')).toBe(1);
+  });
+
+  test('a star is one key of its own in Preferences, read with keys() at the next start, and folded into the list when the app is hidden', async ({
+    page,
+    context,
+  }) => {
+    await openInShell(page, { ...CONTENT, countdowns: [countdown({ title: 'Trip' }), countdown({ title: 'Exam' })] });
+    const values = () => page.evaluate(() => Object.fromEntries(window.shell.values));
+    const before = (await values())['countdowns'];
+    await page.locator('app-countdown-row').nth(1).getByRole('button', { name: 'Star' }).click();
+    await expect.poll(async () => Object.keys(await values()).filter((key) => key.startsWith('countdowns.change.'))).toHaveLength(1);
+    expect((await values())['countdowns']).toBe(before);
+
+    // the app closed before it folded: the next start reads the change by the keys it finds
+    const next = await context.newPage();
+    const stored = Object.fromEntries(Object.entries(await values()).map(([key, value]) => [key, JSON.parse(value)]));
+    await openInShell(next, stored);
+    await expect(next.locator('app-countdown-row').nth(0).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await calls(next, 'Preferences', 'keys')).toBeGreaterThan(0);
+
+    await next.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const folded = () => next.evaluate(() => Object.fromEntries(window.shell.values));
+    await expect.poll(async () => Object.keys(await folded()).filter((key) => key.includes('.change.'))).toEqual([]);
+    expect(JSON.parse((await folded())['countdowns']).map((c: { title: string; isStarred: boolean }) => [c.title, c.isStarred])).toEqual([
+      ['Trip', false],
+      ['Exam', true],
+    ]);
   });
 
   test('the back key closes an overlay, else the top screen, and on the tabs screen leaves the app', async ({ page }) => {

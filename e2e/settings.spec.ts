@@ -90,10 +90,13 @@ test.describe('settings', () => {
         Buffer.from(JSON.stringify({ format: 'calendar', data: {} })),
         'This file is not a Ravelo backup.',
       ],
-      ['50 MB', 'huge.json', Buffer.alloc(50_000_000, 32), 'too large'],
+      ['50 MB of blanks', 'blank.json', Buffer.alloc(50_000_000, 32), 'This file is not a Ravelo backup.'],
+      // past the longest text the app can read, refused before it is read (a file that size is reported, not made)
+      ['of 2^29 bytes', 'huge.json', Buffer.from('{}'), 'too large'],
     ] as const) {
       test(`${what}: a clear alert, and nothing changes`, async ({ page }) => {
         await openSettings(page);
+        if (name === 'huge.json') await page.evaluate(() => Object.defineProperty(File.prototype, 'size', { get: () => 2 ** 29 }));
         await importFile(page, name, buffer);
         await expect(page.locator('ion-alert')).toContainText("Can't import");
         await expect(page.locator('ion-alert')).toContainText(message);

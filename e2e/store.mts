@@ -57,6 +57,26 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** A list's stored value and its entries (the changes not yet folded into it), in key order, from the open page. */
+export async function storedList(page: Page, key: string): Promise<{ value: unknown; entries: { key: string; value: unknown }[] }> {
+  return page.evaluate(
+    async ({ key, open }) => {
+      const database: IDBDatabase = await new Function(`return (${open})()`)();
+      const store = database.transaction('keyval').objectStore('keyval');
+      const range = IDBKeyRange.bound(`${key}.change.`, `${key}.change.\uffff`);
+      const ask = <T,>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const [value, keys, values] = await Promise.all([ask(store.get(key)), ask(store.getAllKeys(range)), ask(store.getAll(range))]);
+      database.close();
+      return { value, entries: keys.map((entry, i) => ({ key: String(entry), value: values[i] })) };
+    },
+    { key, open: openDatabase.toString() },
+  );
+}
+
 /** The values of every backup of one key, in the order of their keys (their times). */
 export async function backups(page: Page, key: string): Promise<unknown[]> {
   return page.evaluate(

@@ -24,27 +24,33 @@ export class FakeStore implements KeyValueStore {
     return [...this.data.keys()];
   }
 
-  async get(key: string): Promise<unknown> {
-    this.failIfUnreadable(key);
-    return structuredClone(this.data.get(key));
+  get(key: string): Promise<unknown> {
+    return this.read(() => {
+      this.failIfUnreadable(key);
+      return structuredClone(this.data.get(key));
+    });
   }
 
-  async getMany(keys: readonly string[]): Promise<unknown[]> {
-    return Promise.all(keys.map((key) => this.get(key)));
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return this.read(() => keys.map((key) => (this.failIfUnreadable(key), structuredClone(this.data.get(key)))));
   }
 
-  async readList(key: string, prefix: string): Promise<StoredList> {
-    this.failIfUnreadable(key);
-    return structuredClone({ value: this.data.get(key), entries: this.entries(prefix) });
+  readList(key: string, prefix: string): Promise<StoredList> {
+    return this.read(() => {
+      this.failIfUnreadable(key);
+      return structuredClone({ value: this.data.get(key), entries: this.entries(prefix) });
+    });
   }
 
   set(key: string, value: unknown): Promise<void> {
     return this.put({ [key]: value });
   }
 
-  put(writes: Writes): Promise<void> {
+  put(writes: Writes, started?: () => void): Promise<void> {
     // a value that cannot be cloned fails the write, as IndexedDB's put does
-    return this.transaction(() => structuredClone(writes));
+    const done = this.transaction(() => structuredClone(writes));
+    started?.();
+    return done;
   }
 
   /** Reads and writes in one step, as a transaction does; a held write reads when it is let go. */
@@ -105,6 +111,21 @@ export class FakeStore implements KeyValueStore {
 
   private failIfUnreadable(key: string): void {
     if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
+  }
+
+  /** A read comes after the writes held before it, as IndexedDB runs transactions in the order they were made. */
+  private read<T>(take: () => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const answer = () => {
+        try {
+          resolve(take());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (this.held.length > 0) this.held.push(answer);
+      else void Promise.resolve().then(answer);
+    });
   }
 
   private transaction(change: () => Writes | undefined): Promise<void> {

@@ -34,10 +34,12 @@ export class IndexedDbStore implements KeyValueStore {
     return this.put({ [key]: value });
   }
 
-  put(writes: Writes): Promise<void> {
+  put(writes: Writes, started?: () => void): Promise<void> {
     return this.use('readwrite', (store) => {
       write(store, writes);
       store.transaction.commit?.();
+      // a transaction made later by any connection waits for this one
+      started?.();
       return promisifyRequest(store.transaction);
     });
   }

@@ -24,8 +24,11 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
-  /** Writes the values without reading anything first, committed at once. */
-  put(writes: Writes): Promise<void>;
+  /**
+   * Writes the values without reading anything first, committed at once. `started` is called as
+   * soon as the write is under way: a read any window starts after that comes after the write.
+   */
+  put(writes: Writes, started?: () => void): Promise<void>;
   /**
    * Reads `key` and writes what `change` makes of it, as one step that no other window of the app
    * can come between. Nothing is written when `change` returns undefined.

@@ -55,8 +55,9 @@ export class PreferencesStore implements KeyValueStore {
    * to end between the two, the entries are replayed once more on the list that holds them:
    * every record comes out as it was, and only a category name they added would stand twice).
    */
-  async put(writes: Writes): Promise<void> {
+  async put(writes: Writes, started?: () => void): Promise<void> {
     const { Preferences } = await this.plugin();
+    started?.();
     for (const [name, value] of Object.entries(writes)) {
       if (value === undefined) await Preferences.remove({ key: name });
       else await Preferences.set({ key: name, value: JSON.stringify(value) });

@@ -365,7 +365,9 @@ export class SyncedList<T, C> {
     this.commits = [];
     const key = this.host.entryKey(this.key);
     this.flying.set(key, changes);
-    const written = this.host.store.put({ [key]: encodeChanges(changes) });
+    // the other windows are told as soon as the write is under way: their read of it comes after
+    // it, and a page that dies before the write ends has told them all the same
+    const written = this.host.store.put({ [key]: encodeChanges(changes) }, () => this.host.written(this.key, { entries: [key] }));
     this.flights.set(
       key,
       written.catch(() => undefined),
@@ -386,7 +388,6 @@ export class SyncedList<T, C> {
     this.end(key);
     this.addEntries([{ key, changes }], false);
     for (const commit of commits) commit.stored();
-    this.host.written(this.key, { entries: [key] });
     this.host.writeSucceeded();
     // a list not read yet: what is stored now may be read
     if (!this.read) this.readWanted = true;
