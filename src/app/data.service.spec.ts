@@ -559,6 +559,23 @@ describe('DataService', () => {
       expect(entryKeys(store)).toEqual([]);
     });
 
+    it("a change made after another window's comes after it, even when that window's clock runs ahead", async () => {
+      const trip = countdown('Trip');
+      // stored by a window whose clock is far ahead, and read here at start
+      const ahead = 'countdowns.change.8999999999999999.000000.ahead000';
+      const store = new FakeStore({
+        countdowns: [trip],
+        [ahead]: { changes: [{ kind: 'change', id: trip.id, fields: { isStarred: true } }] },
+      });
+      const { parse, shared } = await open(store);
+      expect(parse.countdowns()[0].isStarred).toBe(true);
+      parse.starCountdown(parse.countdowns()[0]);
+      await shared.settled();
+      expect(store.keysWritten('countdowns.change.')[0] > ahead).toBe(true);
+      expect(((await folded({ shared }, store)).get('countdowns') as Countdown[])[0].isStarred).toBe(false);
+      expect(parse.countdowns()[0].isStarred).toBe(false);
+    });
+
     it('two windows folding at once fold each entry once', async () => {
       const { a, b, store, settled } = await twoWindows({ categories: ['Work'] });
       a.parse.addCategory('Home');

@@ -15,6 +15,9 @@ export interface StoredChanges {
   changes: unknown[];
 }
 
+/** The stamps' times stop here (the year 2255), within what a number holds exactly and what 16 digits write. */
+const LAST_MICROSECOND = 8_999_999_999_999_999;
+
 /** Makes the stamps of one window's entries. */
 export class EntryClock {
   private last = { us: 0, count: -1 };
@@ -27,15 +30,15 @@ export class EntryClock {
 
   /** A stamp after every one made or seen here: the clock may stand still or go back. */
   next(): string {
-    const us = Math.max(Math.floor(this.now()), this.last.us);
+    const us = Math.min(Math.max(Math.floor(this.now()), this.last.us), LAST_MICROSECOND);
     const count = us === this.last.us ? this.last.count + 1 : 0;
     this.last = { us, count };
-    return `${String(us).padStart(17, '0')}.${String(count).padStart(6, '0')}.${this.window}`;
+    return `${String(us).padStart(16, '0')}.${String(count).padStart(6, '0')}.${this.window}`;
   }
 
   /** Another window's entry: this window's next ones come after it. */
   saw(key: string): void {
-    const match = /\.change\.(\d{17})\.(\d{6})\./.exec(key);
+    const match = /\.change\.(\d{16})\.(\d{6})\./.exec(key);
     if (!match) return;
     const us = Number(match[1]);
     const count = Number(match[2]);

@@ -55,6 +55,7 @@ export class SharedStore implements OnDestroy {
   private readonly host: ListHost = {
     store: this.store,
     entryKey: (list) => entryPrefix(list) + this.clock.next(),
+    saw: (entry) => this.clock.saw(entry),
     written: (key, news) => this.post({ key, ...news }),
     entriesChanged: () => this.foldWhenIdle(),
     // a write that failed is tried again with the next change of any list
@@ -213,7 +214,9 @@ export class SharedStore implements OnDestroy {
       for (const entry of entries) this.clock.saw(entry);
       list.heardOf(entries);
     } else if (list && Array.isArray(message.folded)) {
-      list.foldedBy(texts(message.folded));
+      const folded = texts(message.folded);
+      for (const entry of folded) this.clock.saw(entry);
+      list.foldedBy(folded);
     } else {
       list?.readAgain();
     }

@@ -30,6 +30,8 @@ export interface ListHost {
   readonly store: KeyValueStore;
   /** The key for this window's next entry of the list: after every entry this window has seen. */
   entryKey(list: string): string;
+  /** After this window learnt of a stored entry: its next ones come after it. */
+  saw(entryKey: string): void;
   /** After this window stored entries of the list, or folded entries into its value. */
   written(list: string, news: { entries?: string[]; folded?: string[] }): void;
   /** After the entries this window knows of changed in number. */
@@ -248,8 +250,12 @@ export class SyncedList<T, C> {
     return decoded;
   }
 
+  /** Entries as stored, read back; a change this window makes later is stamped after each of them. */
   private decodeEntries(stored: readonly StoredEntry[]): Entry<C>[] {
-    return stored.map(({ key, value }) => ({ key, changes: decodeChanges(value, (change) => this.kind.decodeChange(change)) }));
+    return stored.map(({ key, value }) => {
+      this.host.saw(key);
+      return { key, changes: decodeChanges(value, (change) => this.kind.decodeChange(change)) };
+    });
   }
 
   private replayed(): T[] {
