@@ -157,6 +157,49 @@ test.describe('settings', () => {
     expect(((await stored(page, 'countdowns')) as StoredCountdown[]).length).toBe(25_000);
   });
 
+  test('the largest lists the benchmark keeps, 60,000 countdowns and 40,000 notes, export and import whole, in steps', async ({
+    page,
+    browser,
+  }) => {
+    test.slow();
+    const made = {
+      countdowns: `Array.from({ length: 60000 }, (_, i) => ({ title: 'Countdown ' + i, isStarred: i % 7 === 0, isRepeat: false, isFinished: false,
+        description: i % 3 === 0 ? 'About countdown ' + i : '', category: '__default__', datetime: '2031-06-01T17:30:00+00:00', id: 'c' + i }))`,
+      notes: `Array.from({ length: 40000 }, (_, i) => ({ text: 'Note ' + i, isStarred: i % 5 === 0, addedTime: '2026-03-01T09:00:00+00:00', id: 'n' + i }))`,
+    };
+    await seed(page, { firstRun: false }, made);
+    await page.goto('/settings');
+    const [download] = await Promise.all([page.waitForEvent('download'), item(page, 'Export backup').click()]);
+    const text = await readFile(await download.path());
+    expect(text.length).toBeGreaterThan(20_000_000);
+
+    const fresh = await (await browser.newContext({ ...test.info().project.use, serviceWorkers: 'block' })).newPage();
+    await openSettings(fresh, { firstRun: false });
+    await fresh.evaluate(() => {
+      const said = ((window as unknown as { said: string[] }).said = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('ion-loading')?.textContent?.trim();
+        if (text && said.at(-1) !== text) said.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await importFile(fresh, 'ravelo-backup.json', text);
+    await expect(fresh.locator('ion-alert')).toContainText('This backup holds 60000 countdowns, 40000 notes and no categories.', {
+      timeout: 60_000,
+    });
+    await fresh.getByRole('button', { name: 'Add to my data' }).click();
+    await expect(fresh.locator('ion-toast')).toContainText('Imported 60000 countdowns, 40000 notes and no categories.', {
+      timeout: 120_000,
+    });
+    expect(await fresh.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual(
+      expect.arrayContaining(['Reading its countdowns…', 'Reading its notes…', 'Storing…']),
+    );
+    expect(((await stored(fresh, 'countdowns')) as StoredCountdown[]).length).toBe(60_000);
+    expect(((await stored(fresh, 'notes')) as unknown[]).length).toBe(40_000);
+    await fresh.reload();
+    await expect(fresh.locator('app-settings ion-title')).toHaveText('Settings');
+    await fresh.context().close();
+  });
+
   test('recovery lists what the store kept, and adds exactly its readable records', async ({ page }) => {
     await openSettings(page, {
       ...CONTENT,

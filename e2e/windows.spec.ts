@@ -149,6 +149,7 @@ const STEPS = 60;
 
 test.describe('three windows, changed at random, closed and crashed at random', () => {
   test.describe.configure({ mode: 'parallel' });
+  test.use({ actionTimeout: 20_000 });
   for (const seedValue of SEEDS) {
     test(`walk ${seedValue}: every window and the store end as the model`, async ({ page, context }) => {
       test.setTimeout(300_000);
@@ -169,85 +170,129 @@ test.describe('three windows, changed at random, closed and crashed at random', 
       };
       await page.close();
       const windows: Page[] = [await open(), await open(), await open()];
+      const onTab = async (window: Page, list: ListName) => {
+        if (new URL(window.url()).pathname === `/home/${list}`) return;
+        await window.getByRole('tab', { name: TABS[list] }).click();
+        await expect(window).toHaveURL(new RegExp(`/home/${list}$`));
+      };
       /** Waits until the window shows the list as the model has it: the changes of the others have reached it. */
       const caughtUp = async (window: Page, list: ListName, message?: string) => {
-        const tab = window.getByRole('tab', { name: TABS[list] });
-        if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+        await onTab(window, list);
         await expect.poll(() => shown(window, list), { timeout: 20_000, intervals: [50], message }).toEqual(model.summary(list));
       };
       const log: string[] = [];
+      /** The step in which each record was last changed. */
+      const changedAt = new Map<string, number>();
 
-      for (let step = 1; step <= STEPS; step++) {
-        const roll = next();
-        if (roll < 0.12 && windows.length > 1) {
+      // the steps so far, with what fails: a seed replays them
+      test.info().annotations.push({ type: 'steps', description: '' });
+      const steps = test.info().annotations.at(-1)!;
+      try {
+        for (let step = 1; step <= STEPS; step++) {
+          steps.description = log.join('; ');
+          const roll = next();
+          if (roll < 0.12 && windows.length > 1) {
+            const window = pick(windows);
+            windows.splice(windows.indexOf(window), 1);
+            if (next() < 0.5) {
+              log.push(`${step}: close`);
+              await window.close({ runBeforeUnload: true });
+            } else {
+              log.push(`${step}: crash`);
+              await crash(window);
+            }
+            continue;
+          }
+          if (roll < 0.2 && windows.length < 3) {
+            log.push(`${step}: open`);
+            windows.push(await open());
+            continue;
+          }
           const window = pick(windows);
-          windows.splice(windows.indexOf(window), 1);
-          if (next() < 0.5) {
-            log.push(`${step}: close`);
-            await window.close({ runBeforeUnload: true });
+          const list = pick(['countdowns', 'countdowns', 'notes', 'notes', 'categories'] as const);
+          // a hurried step acts on what the window shows without waiting for the others' news, on a
+          // record nobody changed for a while, and may close the window at once
+          const hurried = next() < 0.4;
+          if (hurried) await onTab(window, list);
+          else await caughtUp(window, list, log.join('; '));
+          const here = await shown(window, list);
+          const texts = list === 'categories' ? model.categories : [...model[list].keys()];
+          const summaryOf = (text: string) => (list === 'categories' || !model[list].get(text) ? text : `${text}*`);
+          const settled = texts.filter((text) => step - (changedAt.get(text) ?? 0) >= 4 && here.includes(summaryOf(text)));
+          const candidates = hurried ? settled : texts;
+          const name = `${list} ${step}`;
+          let text = name;
+          let action: 'add' | 'Star' | 'Delete' = 'add';
+          if (list === 'categories') {
+            if (candidates.length > 0 && model.categories.length >= 4 && next() >= 0.4) action = 'Delete';
+          } else if (candidates.length > 0 && model[list].size >= 2 && next() >= 0.3) action = next() < 0.65 ? 'Star' : 'Delete';
+          if (action !== 'add') text = pick(candidates);
+          log.push(`${step}: ${hurried ? 'hurried ' : ''}${action} ${text} in ${list}`);
+          changedAt.set(text, step);
+          if (list === 'categories') {
+            if (action === 'add') {
+              await field(window, 'Add a category').fill(name);
+              await window.getByRole('button', { name: 'Add category' }).click();
+              model.categories.push(name);
+            } else {
+              await window
+                .locator('app-categories .category-row', { has: window.getByRole('button', { name: text, exact: true }) })
+                .getByRole('button', { name: 'Delete' })
+                .dispatchEvent('click');
+              model.categories = model.categories.filter((category) => category !== text);
+            }
           } else {
-            log.push(`${step}: crash`);
+            const records = model[list];
+            if (action === 'add') {
+              if (list === 'notes') {
+                await field(window, 'Add a note').fill(name);
+                await window.getByRole('button', { name: 'Save note' }).click();
+              } else {
+                await window.getByRole('button', { name: 'Add countdown' }).click();
+                await field(window, 'Title').fill(name);
+                await window.getByRole('button', { name: 'Add', exact: true }).click();
+                await expect(window).toHaveURL(/\/home\/countdowns$/);
+              }
+              records.set(name, false);
+            } else {
+              const row =
+                list === 'notes'
+                  ? window.locator('app-notes .note-row', { has: window.locator('.note-text', { hasText: new RegExp(`^${text}$`) }) })
+                  : countdownRow(window, text);
+              // on the very button: a row moved by the others' news in the meantime takes no tap meant for another
+              await row.getByRole('button', { name: action }).dispatchEvent('click');
+              if (action === 'Star') records.set(text, !records.get(text));
+              else records.delete(text);
+            }
+          }
+          // shown as done before anything else may happen to this window
+          if (hurried) {
+            const gone = action === 'Delete';
+            const done = gone ? text : summaryOf(text);
+            await expect
+              .poll(async () => (await shown(window, list)).includes(done), { intervals: [50], message: log.join('; ') })
+              .toBe(!gone);
+          } else await caughtUp(window, list, log.join('; '));
+          if (windows.length > 1 && hurried && next() < 0.35) {
+            log.push(`${step}: closed at once`);
+            windows.splice(windows.indexOf(window), 1);
+            await window.close({ runBeforeUnload: true });
+          } else if (windows.length > 1 && next() < 0.1) {
+            // a crash comes a moment after what the screen shows, as a renderer killed for memory would
+            await new Promise((resolve) => setTimeout(resolve, 50 + Math.floor(next() * 150)));
+            log.push(`${step}: crash right after`);
+            windows.splice(windows.indexOf(window), 1);
             await crash(window);
           }
-          continue;
         }
-        if (roll < 0.2 && windows.length < 3) {
-          log.push(`${step}: open`);
-          windows.push(await open());
-          continue;
+      } catch (error) {
+        // where each window stood when the walk stopped
+        for (const [i, window] of windows.entries()) {
+          await window.screenshot({
+            path: test.info().outputPath(`window-${i}${new URL(window.url()).pathname.replaceAll('/', '-')}.png`),
+          });
         }
-        const window = pick(windows);
-        const list = pick(['countdowns', 'countdowns', 'notes', 'notes', 'categories'] as const);
-        await caughtUp(window, list);
-        const name = `${list} ${step}`;
-        if (list === 'categories') {
-          if (model.categories.length < 4 || next() < 0.4) {
-            log.push(`${step}: add category`);
-            await field(window, 'Add a category').fill(name);
-            await window.getByRole('button', { name: 'Add category' }).click();
-            model.categories.push(name);
-          } else {
-            const gone = pick(model.categories);
-            log.push(`${step}: delete category ${gone}`);
-            await window.locator('app-categories .category-row', { hasText: gone }).getByRole('button', { name: 'Delete' }).click();
-            model.categories = model.categories.filter((category) => category !== gone);
-          }
-        } else {
-          const records = model[list];
-          const action = records.size < 2 || next() < 0.3 ? 'add' : next() < 0.65 ? 'Star' : 'Delete';
-          if (action === 'add') {
-            log.push(`${step}: add ${list}`);
-            if (list === 'notes') {
-              await field(window, 'Add a note').fill(name);
-              await window.getByRole('button', { name: 'Save note' }).click();
-            } else {
-              await window.getByRole('button', { name: 'Add countdown' }).click();
-              await field(window, 'Title').fill(name);
-              await window.getByRole('button', { name: 'Add', exact: true }).click();
-              await expect(window).toHaveURL(/\/home\/countdowns$/);
-            }
-            records.set(name, false);
-          } else {
-            const text = pick([...records.keys()]);
-            log.push(`${step}: ${action} ${text}`);
-            const row =
-              list === 'notes'
-                ? window.locator('app-notes .note-row', { has: window.locator('.note-text', { hasText: new RegExp(`^${text}$`) }) })
-                : countdownRow(window, text);
-            await row.getByRole('button', { name: action }).click();
-            if (action === 'Star') records.set(text, !records.get(text));
-            else records.delete(text);
-          }
-        }
-        // shown as done before anything else may happen to this window
-        await caughtUp(window, list, log.join('; '));
-        // a crash comes a moment after what the screen shows, as a renderer killed for memory would
-        if (next() < 0.1 && windows.length > 1) {
-          await new Promise((resolve) => setTimeout(resolve, 50 + Math.floor(next() * 150)));
-          log.push(`${step}: crash right after`);
-          windows.splice(windows.indexOf(window), 1);
-          await crash(window);
-        }
+        throw error;
       }
 
       const lists: ListName[] = ['countdowns', 'notes', 'categories'];

@@ -149,6 +149,7 @@ request.onsuccess = () => {
 
 function records(n) {
   const countdowns = Array.from({ length: n }, (_, i) => ({
+    id: `countdown-${i + 1}`,
     title: `Countdown ${i + 1}`,
     isStarred: i % 7 === 0,
     isRepeat: i % 11 === 0,
@@ -158,6 +159,7 @@ function records(n) {
     datetime: new Date(Date.UTC(2027 + (i % 5), i % 12, 1 + (i % 28), 9, 30)).toISOString().replace('.000Z', '+00:00'),
   }));
   const notes = Array.from({ length: n }, (_, i) => ({
+    id: `note-${i + 1}`,
     text: `Note ${i + 1}`,
     isStarred: i % 5 === 0,
     addedTime: '2026-03-01T09:00:00+00:00',
@@ -196,6 +198,41 @@ async function coldStart(browser, n) {
   }
   await context.close();
   return { n, appMs: median(times.app), floorMs: median(times.floor), anchorMs: median(times.anchor), appFetched, anchorFetched };
+}
+
+// Changes waiting to be folded into the lists, as windows that were closed before they folded
+// leave them: a star each, under the keys and in the form the app stores them.
+function waitingEntries(count) {
+  const entries = {};
+  for (let i = 0; i < count; i++) {
+    const list = i % 2 === 0 ? 'countdowns' : 'notes';
+    const id = `${list === 'countdowns' ? 'countdown' : 'note'}-${i + 2}`;
+    entries[`${list}.change.${String(1_700_000_000_000_000 + i).padStart(16, '0')}.000000.bench000`] = {
+      changes: [{ kind: 'change', id, fields: { isStarred: true } }],
+    };
+  }
+  return entries;
+}
+
+// ---- cold start at N with changes waiting to be folded, beside N = 0, interleaved ----
+async function coldStartWaiting(browser, n, entries) {
+  const full = await newContext(browser);
+  const empty = await newContext(browser);
+  const setups = { full: await full.newPage(), empty: await empty.newPage() };
+  await seed(setups.empty, records(0));
+  const times = { full: [], empty: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const name of run % 2 === 0 ? ['full', 'empty'] : ['empty', 'full']) {
+      // the app folds what waits once it is idle or hidden: each start finds them waiting again
+      if (name === 'full') await seed(setups.full, { ...records(n), ...waitingEntries(entries) });
+      const { page } = await prepared(name === 'full' ? full : empty);
+      const { ms } = await shownAt(page, SHOWN.app(name === 'full' ? n : 0), `${APP}/`);
+      times[name].push(ms);
+      await page.close();
+    }
+  }
+  await Promise.all([full.close(), empty.close()]);
+  return { n, entries, appMs: median(times.full), emptyMs: median(times.empty), overEmpty: median(times.full) / median(times.empty) };
 }
 
 // One tap, from the tap to the next frame (Event Timing, as Interaction to Next Paint counts it),
@@ -259,14 +296,19 @@ async function measureTap(page, cdp, button) {
 async function pairedTaps(app, plain, button) {
   const appTaps = [];
   const plainTaps = [];
+  const folds = [];
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await oneTap(app.page, app.cdp, button));
+    // hidden, the app folds its change into the list: not while the plain button is measured
+    await plain.page.bringToFront();
+    folds.push(await folded(app.page, app.cdp));
     plainTaps.push(await oneTap(plain.page, plain.cdp, () => plain.page.getByRole('button')));
   }
   return {
     ...medians(appTaps),
     overPlain: median(appTaps.map((tap, i) => tap.toFrameMs / plainTaps[i].toFrameMs)),
     plainTaps,
+    foldMs: median(folds),
   };
 }
 
@@ -277,15 +319,40 @@ document.querySelector('button').addEventListener('click', (event) => { event.ta
 
 // ---- taps: real taps, one per task, with what they write ----
 function countWrites() {
-  window.__writes = { count: 0, bytes: 0 };
+  window.__writes = { count: 0, bytes: 0, entries: 0, entryBytes: 0 };
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     if (key === 'countdowns' || key === 'notes') {
       window.__writes.count++;
       window.__writes.bytes += JSON.stringify(value).length;
+    } else if (/^(countdowns|notes)\.change\./.test(String(key))) {
+      window.__writes.entries++;
+      window.__writes.entryBytes += JSON.stringify(value).length;
     }
     return put.call(this, value, key);
   };
+}
+
+// Runs in the app's page: how many changes wait to be folded into the lists.
+function entriesWaiting() {
+  return new Promise((resolve) => {
+    const request = indexedDB.open('ravelo');
+    request.onsuccess = () => {
+      const keys = request.result.transaction('keyval').objectStore('keyval').getAllKeys();
+      keys.onsuccess = () => {
+        request.result.close();
+        resolve(keys.result.filter((key) => /\.change\./.test(String(key))).length);
+      };
+    };
+  });
+}
+
+// The app folds the changes waiting when its page is hidden: done before another page is measured.
+// Resolves to the main thread's time meanwhile.
+async function folded(page, cdp) {
+  const before = await metrics(cdp);
+  for (let waited = 0; (await page.evaluate(entriesWaiting)) > 0 && waited < 60_000; waited += 100) await page.waitForTimeout(100);
+  return ((await metrics(cdp)).TaskDuration - before.TaskDuration) * 1000;
 }
 
 async function taps(browser, n) {
@@ -313,8 +380,13 @@ async function taps(browser, n) {
   await page.bringToFront();
   await page.waitForTimeout(1000);
   const start = await writes();
+  const beforeStars = await metrics(cdp);
+  const starsFrom = Date.now();
   for (let i = 0; i < 100; i++) await countdownRow().getByRole('button', { name: 'Star' }).click();
-  await page.waitForTimeout(3000);
+  const starsMs = Date.now() - starsFrom;
+  await page.waitForTimeout(1000);
+  const starsMainThreadMs = ((await metrics(cdp)).TaskDuration - beforeStars.TaskDuration) * 1000;
+  await page.waitForTimeout(2000);
   const end = await writes();
 
   // the least one write of the whole list can cost: the same stored value put back as it is,
@@ -393,7 +465,14 @@ async function taps(browser, n) {
     plainButton: medians([...star.plainTaps, ...remove.plainTaps]),
     barePutMs: median(barePut),
     putOnlyMs: median(putOnly),
-    hundredStars: { writes: end.count - start.count, bytes: end.bytes - start.bytes },
+    hundredStars: {
+      ms: starsMs,
+      mainThreadMs: starsMainThreadMs,
+      writes: end.count - start.count,
+      bytes: end.bytes - start.bytes,
+      entries: end.entries - start.entries,
+      entryBytes: end.entryBytes - start.entryBytes,
+    },
   };
 }
 
@@ -455,7 +534,7 @@ async function windows(browser, n) {
   await a.page.evaluate(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
-      if (key === 'countdowns') window.__replaceAt = Date.now();
+      if (/^countdowns(\.change\.|$)/.test(String(key))) window.__replaceAt ??= Date.now();
       return put.call(this, value, key);
     };
   });
@@ -482,7 +561,12 @@ async function largeImport(browser, choice) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await seed(page, { firstRun: false, countdowns: [], notes: [], categories: [] });
-  const countdowns = Array.from({ length: 30_000 }, (_, i) => ({ ...records(1).countdowns[0], title: `C${i}`, description: '' }));
+  const countdowns = Array.from({ length: 30_000 }, (_, i) => ({
+    ...records(1).countdowns[0],
+    id: `c${i}`,
+    title: `C${i}`,
+    description: '',
+  }));
   const notes = Array.from({ length: 70_000 }, (_, i) => ({
     text: `N${i}`,
     isStarred: i % 7 === 0,
@@ -870,6 +954,11 @@ try {
       console.log(`Cold start with ${n} countdowns and ${n} notes…`);
       starts.push(await coldStart(browser, n));
     }
+  const waiting = [];
+  if (runs('start')) {
+    console.log('Cold start with changes waiting to be folded…');
+    for (const n of [10000]) waiting.push(await coldStartWaiting(browser, n, 200));
+  }
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
   console.log('Two windows…');
@@ -925,6 +1014,7 @@ try {
       overAnchor: s.appMs / s.anchorMs,
       overEmpty: s.appMs / starts[0].appMs,
     })),
+    coldStartWaiting: waiting,
     taps: tapsAt,
     windows: shared,
     imports,
@@ -1000,6 +1090,12 @@ try {
         round(s.overEmpty, 2),
       );
   }
+  if (waiting.length) {
+    lines.push('');
+    row('Cold start with changes waiting to be folded', 'app ms', 'app, N = 0, ms', 'N / N=0');
+    row('---', '---:', '---:', '---:');
+    for (const w of waiting) row(`${w.n} + ${w.entries} entries`, round(w.appMs, 0), round(w.emptyMs, 0), round(w.overEmpty, 2));
+  }
   if (tapsAt.length) {
     lines.push('');
     row('Tap', ...tapsAt.flatMap((t) => [`N = ${t.n}: to next frame, ms`, 'main thread incl. write, ms']));
@@ -1018,10 +1114,32 @@ try {
       row(name, ...tapsAt.flatMap((t) => [round(t[key].overPlain, 2), '']));
     row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
     row('(the same list put without reading, no app)', ...tapsAt.flatMap((t) => ['', round(t.putOnlyMs, 1)]));
+    row('(folding the change into the list, the page hidden, main thread)', ...tapsAt.flatMap((t) => ['', round(t.star.foldMs, 1)]));
     lines.push('(to the next frame: the Event Timing duration, or below 16 ms, from the press to just after the next paint;');
     lines.push(" each ratio is the median over pairs of the app's tap and the plain button's, tapped in turns)");
     for (const t of tapsAt)
-      lines.push(`100 stars, one tap per task, N = ${t.n}: ${t.hundredStars.writes} list writes, ${kB(t.hundredStars.bytes)} kB written`);
+      lines.push(
+        `100 stars, one tap per task, N = ${t.n}: ${round(t.hundredStars.ms, 0)} ms, ${round(t.hundredStars.mainThreadMs, 0)} ms of main thread; ` +
+          `${t.hundredStars.entries} entries (${kB(t.hundredStars.entryBytes)} kB) and ${t.hundredStars.writes} list writes (${kB(t.hundredStars.bytes)} kB)`,
+      );
+    const large = tapsAt.find((t) => t.n === 10000);
+    const small = tapsAt.find((t) => t.n === 100);
+    if (large && small) {
+      lines.push('');
+      row('N = 10,000 / N = 100', 'to the next frame', 'main thread incl. write');
+      row('---', '---:', '---:');
+      for (const [name, key] of [
+        ['star a countdown', 'star'],
+        ['delete a countdown', 'remove'],
+        ['star a note', 'noteStar'],
+      ])
+        row(name, round(large[key].toFrameMs / small[key].toFrameMs, 2), round(large[key].mainThreadMs / small[key].mainThreadMs, 2));
+      row(
+        '100 stars in a row',
+        round(large.hundredStars.ms / small.hundredStars.ms, 2),
+        round(large.hundredStars.mainThreadMs / small.hundredStars.mainThreadMs, 2),
+      );
+    }
   }
   if (shared.length) {
     lines.push('');
@@ -1029,12 +1147,15 @@ try {
       'Two windows, N countdowns',
       'a star in one shown in the other, ms',
       "the other's main thread, ms",
-      '"Replace my data": from its list put to the other showing it, ms',
+      '"Replace my data": from its put to the other showing it, ms',
       "the other's main thread, ms",
     );
     row('---', '---:', '---:', '---:', '---:');
     for (const w of shared)
       row(w.n, round(w.starShownMs, 0), round(w.starTakeInMs, 1), round(w.replaceShownMs, 0), round(w.replaceTakeInMs, 1));
+    const [large, small] = [shared.find((w) => w.n === 10000), shared.find((w) => w.n === 100)];
+    if (large && small)
+      row('10,000 / 100', round(large.starShownMs / small.starShownMs, 2), round(large.starTakeInMs / small.starTakeInMs, 2), '', '');
   }
   if (imports.length) {
     lines.push('');

@@ -511,19 +511,19 @@ describe('DataService', () => {
       a.shared.storeWhatIsShown();
       await store.release();
       await a.shared.settled();
+      const shown = (list: readonly Countdown[] | unknown) => (list as Countdown[]).map((c) => [c.title, c.isStarred]);
+      // folded by the window that has still not heard of the star: it folds what is stored, not what it shows
+      expect(shown((await folded(a, store)).get('countdowns'))).toEqual([
+        ['Exam', true],
+        ['Gym', false],
+      ]);
       channels.held = false;
       await settled();
-      const shown = (list: readonly Countdown[] | unknown) => (list as Countdown[]).map((c) => [c.title, c.isStarred]);
       for (const window of [a, b])
         expect(shown(window.parse.countdowns())).toEqual([
           ['Exam', true],
           ['Gym', false],
         ]);
-      // folded by the window that never heard of the star: it folds what is stored, not what it shows
-      expect(shown((await folded(a, store)).get('countdowns'))).toEqual([
-        ['Exam', true],
-        ['Gym', false],
-      ]);
     });
 
     it('a page going away with nothing of its own unstored writes nothing over what the other window stored', async () => {
@@ -574,6 +574,26 @@ describe('DataService', () => {
       expect(store.keysWritten('countdowns.change.')[0] > ahead).toBe(true);
       expect(((await folded({ shared }, store)).get('countdowns') as Countdown[])[0].isStarred).toBe(false);
       expect(parse.countdowns()[0].isStarred).toBe(false);
+    });
+
+    it('an entry stamped before one this window holds makes it read the store: that one may be folded without word', async () => {
+      const trip = countdown('Trip');
+      const gym = countdown('Gym');
+      const addGym = 'countdowns.change.8000000000000000.000000.ahead000';
+      const store = new FakeStore({ countdowns: [trip], [addGym]: { changes: [{ kind: 'add', record: gym }] } });
+      const channels = new FakeChannels();
+      const { parse, shared } = await open(store, channels);
+      expect(titles(parse.countdowns())).toEqual(['Trip', 'Gym']);
+      // a window folds the add and goes before it can say so; one whose clock is behind, opened
+      // after, deletes Gym
+      store.data.set('countdowns', [trip, gym]);
+      store.data.delete(addGym);
+      const removeGym = 'countdowns.change.0000000000000001.000000.behind00';
+      store.data.set(removeGym, { changes: [{ kind: 'remove', id: gym.id }] });
+      channels.channel().postMessage({ key: 'countdowns', entries: [removeGym] });
+      await channels.deliver();
+      await shared.settled();
+      expect(titles(parse.countdowns())).toEqual(['Trip']);
     });
 
     it('two windows folding at once fold each entry once', async () => {

@@ -44,6 +44,8 @@ export interface ListHost {
 
 /** Reads of a list at start before the app gives up on it, the store opened afresh before each retry. */
 const READ_ATTEMPTS = 3;
+/** How soon an entry told of and not found is looked for again. */
+const MISSING_ENTRY_RETRY_MS = 500;
 
 interface Entry<C> {
   key: string;
@@ -96,6 +98,8 @@ export class SyncedList<T, C> {
   private firstRead: { order: C[]; marks: C[] } = { order: [], marks: [] };
   /** Entries another window told of, not read yet. */
   private readonly heard = new Set<string>();
+  /** Entries told of and not found at the first look, looked for once more. */
+  private readonly missed = new Set<string>();
   /** Entries another window folded into the value. */
   private readonly foldedElsewhere: string[][] = [];
   private readWanted = false;
@@ -285,6 +289,9 @@ export class SyncedList<T, C> {
     } else {
       this.entries.sort(byKey);
       this.known = this.replayed();
+      // an entry stamped before one known: an entry this window holds may be folded already by a
+      // window whose word never came, which puts it before this one in the store; the store says
+      this.readWanted = true;
     }
     if (elsewhere) this.firstRead = { ...this.firstRead, order: [] };
     // this window's own entry, stored after all it knew: what is shown already has it
@@ -371,8 +378,8 @@ export class SyncedList<T, C> {
     this.commits = [];
     const key = this.host.entryKey(this.key);
     this.flying.set(key, changes);
-    // the other windows are told as soon as the write is under way: their read of it comes after
-    // it, and a page that dies before the write ends has told them all the same
+    // the other windows are told as soon as the write is under way, so that a page that dies
+    // before it ends has told them all the same, and again once it is stored
     const written = this.host.store.put({ [key]: encodeChanges(changes) }, () => this.host.written(this.key, { entries: [key] }));
     this.flights.set(
       key,
@@ -394,6 +401,7 @@ export class SyncedList<T, C> {
     this.end(key);
     this.addEntries([{ key, changes }], false);
     for (const commit of commits) commit.stored();
+    this.host.written(this.key, { entries: [key] });
     this.host.writeSucceeded();
     // a list not read yet: what is stored now may be read
     if (!this.read) this.readWanted = true;
@@ -404,15 +412,21 @@ export class SyncedList<T, C> {
     this.flying.delete(key);
   }
 
-  /** The entries other windows told of, read by their keys alone. */
+  /**
+   * The entries other windows told of, read by their keys alone. One not found is folded into the
+   * value already (the window that folded it says so), or its write has not reached the store
+   * yet: it is looked for once more a moment later, and its window tells again once it is stored.
+   */
   private async readHeard(): Promise<void> {
     const keys = [...this.heard];
     this.heard.clear();
     try {
       const values = await this.host.store.getMany(keys);
-      // an entry gone is folded into the value already: the window that folded it says so
       const found = keys.flatMap((key, i) => (values[i] === undefined ? [] : [{ key, value: values[i] }]));
       this.addEntries(this.decodeEntries(found), true);
+      const missing = keys.filter((key, i) => values[i] === undefined && !this.missed.has(key));
+      for (const key of missing) this.missed.add(key);
+      if (missing.length > 0) setTimeout(() => this.heardOf(missing), MISSING_ENTRY_RETRY_MS);
     } catch (error) {
       console.error(`Could not read the new changes of ${this.key}`, error);
       this.readWanted = true;
@@ -493,7 +507,11 @@ export class SyncedList<T, C> {
       return;
     }
     this.rewriteWanted &&= !rewrite;
-    if (!folded) return;
+    if (!folded) {
+      // none waiting in the store, while this window knows of some: another folded them, and its word never came
+      if (this.entries.length > 0) this.readWanted = true;
+      return;
+    }
     const done = new Set(folded);
     this.base = result;
     this.entries = this.entries.filter((entry) => !done.has(entry.key));
