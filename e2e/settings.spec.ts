@@ -200,6 +200,28 @@ test.describe('settings', () => {
     await fresh.context().close();
   });
 
+  test('a record carrying a field nested 100,000 deep comes in without it, so said; every change after it is kept', async ({ page }) => {
+    await openSettings(page, { firstRun: false });
+    const deep = '{"deeper":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+    const record = JSON.stringify(countdown({ title: 'Crafted' })).replace(/}$/, `,"extra":${deep}}`);
+    const file = `{"format":"ravelo-backup","version":1,"data":{"countdowns":[${record}],"notes":[{"text":"Crafted note","isStarred":false}],"categories":["Crafted"]}}`;
+    await importFile(page, 'crafted.json', Buffer.from(file));
+    await page.getByRole('button', { name: 'Add to my data' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Imported 1 countdown, 1 note and 1 category. Some records were damaged and have been repaired.',
+    );
+    await expect(page.locator('ion-toast', { hasText: 'Could not save' })).toHaveCount(0);
+    // a change after the import is stored too
+    await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
+    await page.locator('app-countdown-row', { hasText: 'Crafted' }).getByRole('button', { name: 'Star' }).click();
+    await page.reload();
+    const crafted = page.locator('app-countdown-row', { hasText: 'Crafted' });
+    await expect(crafted.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    const kept = ((await stored(page, 'countdowns')) as (StoredCountdown & { extra?: unknown })[]).find((c) => c.title === 'Crafted');
+    expect(kept?.extra).toBeUndefined();
+    expect(await stored(page, 'categories')).toEqual(['Crafted']);
+  });
+
   test('recovery lists what the store kept, and adds exactly its readable records', async ({ page }) => {
     await openSettings(page, {
       ...CONTENT,
