@@ -13,11 +13,11 @@ async function crash(page: Page): Promise<void> {
   await crashed;
 }
 
-/** The window hears nothing from the others until `hearOthers()` is called in it. */
-async function deafToOthers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** The window hears nothing from the others until `hearOthers()` is called in it (and again after `deafen()`). */
+async function deafToOthers(page: Page, from = true): Promise<void> {
+  await page.addInitScript((from) => {
     const held: (() => void)[] = [];
-    let deaf = true;
+    let deaf = from;
     const Channel = window.BroadcastChannel;
     window.BroadcastChannel = class extends Channel {
       override addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
@@ -34,8 +34,9 @@ async function deafToOthers(page: Page): Promise<void> {
         deaf = false;
         for (const hear of held.splice(0)) hear();
       },
+      deafen: () => (deaf = true),
     });
-  });
+  }, from);
 }
 
 const countdownRow = (window: Page, title: string) =>
@@ -164,6 +165,7 @@ test.describe('three windows, changed at random, closed and crashed at random', 
       });
       const open = async () => {
         const window = await context.newPage();
+        await deafToOthers(window, false);
         await window.goto('/home/countdowns');
         await expect(window.getByRole('tab', { name: 'Countdowns' })).toBeVisible();
         return window;
@@ -181,6 +183,8 @@ test.describe('three windows, changed at random, closed and crashed at random', 
         await expect.poll(() => shown(window, list), { timeout: 20_000, intervals: [50], message }).toEqual(model.summary(list));
       };
       const log: string[] = [];
+      /** The windows that hear nothing of the others, since which step. */
+      const deafSince = new Map<Page, number>();
       /** The step in which each record was last changed. */
       const changedAt = new Map<string, number>();
 
@@ -212,13 +216,24 @@ test.describe('three windows, changed at random, closed and crashed at random', 
           const list = pick(['countdowns', 'countdowns', 'notes', 'notes', 'categories'] as const);
           // a hurried step acts on what the window shows without waiting for the others' news, on a
           // record nobody changed for a while, and may close the window at once
-          const hurried = next() < 0.4;
+          // a window busy or in the background hears the others late: while deaf it only hurries
+          if (!deafSince.has(window) && next() < 0.08) {
+            log.push(`${step}: deafened`);
+            deafSince.set(window, step);
+            await window.evaluate(() => (window as unknown as { deafen(): void }).deafen());
+          } else if (deafSince.has(window) && next() < 0.3) {
+            log.push(`${step}: hears again`);
+            deafSince.delete(window);
+            await window.evaluate(() => (window as unknown as { hearOthers(): void }).hearOthers());
+          }
+          const hurried = deafSince.has(window) || next() < 0.4;
           if (hurried) await onTab(window, list);
           else await caughtUp(window, list, log.join('; '));
           const here = await shown(window, list);
           const texts = list === 'categories' ? model.categories : [...model[list].keys()];
           const summaryOf = (text: string) => (list === 'categories' || !model[list].get(text) ? text : `${text}*`);
-          const settled = texts.filter((text) => step - (changedAt.get(text) ?? 0) >= 4 && here.includes(summaryOf(text)));
+          const since = deafSince.get(window) ?? step;
+          const settled = texts.filter((text) => Math.min(step, since) - 4 >= (changedAt.get(text) ?? 0) && here.includes(summaryOf(text)));
           const candidates = hurried ? settled : texts;
           const name = `${list} ${step}`;
           let text = name;
@@ -296,6 +311,7 @@ test.describe('three windows, changed at random, closed and crashed at random', 
       }
 
       const lists: ListName[] = ['countdowns', 'notes', 'categories'];
+      for (const window of windows) await window.evaluate(() => (window as unknown as { hearOthers(): void }).hearOthers());
       windows.push(await open());
       for (const window of windows) for (const list of lists) await caughtUp(window, list);
       for (const list of lists)
