@@ -1114,7 +1114,10 @@ try {
       row(name, ...tapsAt.flatMap((t) => [round(t[key].overPlain, 2), '']));
     row('(the stored list read and put back as it is, no app)', ...tapsAt.flatMap((t) => ['', round(t.barePutMs, 1)]));
     row('(the same list put without reading, no app)', ...tapsAt.flatMap((t) => ['', round(t.putOnlyMs, 1)]));
-    row('(folding the change into the list, the page hidden, main thread)', ...tapsAt.flatMap((t) => ['', round(t.star.foldMs, 1)]));
+    row(
+      '(until the change is folded into the list, the page hidden: main thread)',
+      ...tapsAt.flatMap((t) => ['', round(t.star.foldMs, 1)]),
+    );
     lines.push('(to the next frame: the Event Timing duration, or below 16 ms, from the press to just after the next paint;');
     lines.push(" each ratio is the median over pairs of the app's tap and the plain button's, tapped in turns)");
     for (const t of tapsAt)

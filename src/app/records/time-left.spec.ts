@@ -41,4 +41,16 @@ describe('time left in the list', () => {
   ])('the list looks again when a row would read otherwise: %s', (_, countdowns, ms) => {
     expect(msUntilAnyChanges(countdowns, now)).toBe(ms);
   });
+
+  it('looks at the same records again with the time gone on: a repeating one counts to the target after the one passed', () => {
+    const soon = countdown(30 * SECOND, { isRepeat: true });
+    const list = [soon, countdown(10 * DAY)];
+    expect(msUntilAnyChanges(list, now)).toBe(1);
+    // a year on, less a minute: the next target, not the one passed
+    expect(msUntilAnyChanges(list, now + 364 * DAY)).toBe(msUntilAnyChanges([{ ...soon }], now + 364 * DAY));
+    // a countdown whose target text changed in place (a form's draft) is looked at anew
+    soon.datetime = toText(now + 5 * HOUR + 20 * MINUTE);
+    soon.isRepeat = false;
+    expect(msUntilAnyChanges(list, now)).toBe(20 * MINUTE + 1);
+  });
 });

@@ -50,7 +50,7 @@ const LONGEST_WAIT = HOUR;
 export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number): number {
   let soonest = LONGEST_WAIT;
   for (const countdown of countdowns) {
-    const distance = nextTarget(countdown, now) - now;
+    const distance = targetOf(countdown, now) - now;
     if (Number.isNaN(distance)) continue;
     // a row days away may read its new day up to an hour late, so that a long list of them is
     // looked at once an hour rather than at each of their crossings
@@ -60,4 +60,25 @@ export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number)
     if (soonest <= 1000) break;
   }
   return Math.max(soonest, 1);
+}
+
+/**
+ * Each record's next target as last worked out, kept on the record under a symbol (which neither
+ * the store's copies nor JSON carry): a list of ten thousand is looked at after every change, and
+ * its records, values that keep their objects, rarely move. Kept while the target text and the
+ * repeat are the same, and, for a repeating one, while the target is still ahead.
+ */
+const TARGET = Symbol('next target');
+
+interface Targeted {
+  [TARGET]?: { datetime: string; isRepeat: boolean; at: number };
+}
+
+function targetOf(countdown: Countdown & Targeted, now: number): number {
+  const known = countdown[TARGET];
+  if (known && known.datetime === countdown.datetime && known.isRepeat === countdown.isRepeat && (!known.isRepeat || known.at > now))
+    return known.at;
+  const at = nextTarget(countdown, now);
+  Object.defineProperty(countdown, TARGET, { value: { datetime: countdown.datetime, isRepeat: countdown.isRepeat, at }, writable: true });
+  return at;
 }

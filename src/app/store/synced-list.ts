@@ -88,9 +88,8 @@ export class SyncedList<T, C> {
   /** Changes made here that no write has taken yet. */
   private pending: C[] = [];
   private commits: Commit<C>[] = [];
-  /** Entries of this window's on their way to the store, by key. */
-  private readonly flights = new Map<string, Promise<unknown>>();
-  private readonly flying = new Map<string, C[]>();
+  /** Entries of this window's on their way to the store, by key: their changes, and their write (never rejecting). */
+  private readonly flights = new Map<string, { changes: C[]; landed: Promise<unknown> }>();
   /**
    * What the list became when first read, stored with the first change the user makes. Once
    * another window has stored a change, its order stands: this window's first order is dropped.
@@ -121,11 +120,6 @@ export class SyncedList<T, C> {
 
   private get prefix(): string {
     return entryPrefix(this.key);
-  }
-
-  /** Whether changes made here are not yet stored. */
-  get unsaved(): boolean {
-    return this.pending.length > 0 || this.commits.length > 0 || this.flights.size > 0;
   }
 
   /** How many entries wait to be folded into the value, and how many changes they hold. */
@@ -232,7 +226,7 @@ export class SyncedList<T, C> {
   async settled(): Promise<void> {
     while (this.running || this.flights.size > 0) {
       await this.running;
-      await Promise.all(this.flights.values());
+      await this.landed();
     }
   }
 
@@ -302,7 +296,7 @@ export class SyncedList<T, C> {
   /** Shows the list as known stored, with what this window has not yet stored on it. */
   private reshow(): void {
     const { order, marks } = this.firstRead;
-    const flying = [...this.flying].filter(([key]) => !this.hasEntry(key)).flatMap(([, changes]) => changes);
+    const flying = [...this.flights].filter(([key]) => !this.hasEntry(key)).flatMap(([, flight]) => flight.changes);
     const onTop = [...order, ...marks, ...flying, ...this.pending, ...this.commits.flatMap((commit) => commit.changes)];
     this.show(onTop.length === 0 ? [...this.known] : this.kind.apply(this.known, onTop));
   }
@@ -377,14 +371,10 @@ export class SyncedList<T, C> {
     this.pending = [];
     this.commits = [];
     const key = this.host.entryKey(this.key);
-    this.flying.set(key, changes);
     // the other windows are told as soon as the write is under way, so that a page that dies
     // before it ends has told them all the same, and again once it is stored
     const written = this.host.store.put({ [key]: encodeChanges(changes) }, () => this.host.written(this.key, { entries: [key] }));
-    this.flights.set(
-      key,
-      written.catch(() => undefined),
-    );
+    this.flights.set(key, { changes, landed: written.catch(() => undefined) });
     try {
       await written;
     } catch (error) {
@@ -392,13 +382,13 @@ export class SyncedList<T, C> {
       this.pending = pending.concat(this.pending);
       this.firstRead = { order: [...firstRead.order, ...this.firstRead.order], marks: [...firstRead.marks, ...this.firstRead.marks] };
       this.failed = true;
-      this.end(key);
+      this.flights.delete(key);
       this.reshow();
       for (const commit of commits) commit.refused(error);
       this.host.writeFailed(error);
       return;
     }
-    this.end(key);
+    this.flights.delete(key);
     this.addEntries([{ key, changes }], false);
     for (const commit of commits) commit.stored();
     this.host.written(this.key, { entries: [key] });
@@ -407,9 +397,9 @@ export class SyncedList<T, C> {
     if (!this.read) this.readWanted = true;
   }
 
-  private end(key: string): void {
-    this.flights.delete(key);
-    this.flying.delete(key);
+  /** Once this window's entries on their way have landed or failed. */
+  private async landed(): Promise<void> {
+    await Promise.all([...this.flights.values()].map((flight) => flight.landed));
   }
 
   /**
@@ -439,7 +429,7 @@ export class SyncedList<T, C> {
    */
   private async takeFoldedElsewhere(): Promise<void> {
     const folds = this.foldedElsewhere.splice(0);
-    await Promise.all(this.flights.values());
+    await this.landed();
     for (const keys of folds) {
       const folded = new Set(keys);
       if (!keys.every((key) => this.hasEntry(key))) {
@@ -464,7 +454,7 @@ export class SyncedList<T, C> {
 
   private async readStored(): Promise<void> {
     this.readWanted = false;
-    await Promise.all(this.flights.values());
+    await this.landed();
     try {
       this.take(await this.host.store.readList(this.key, this.prefix), this.read);
     } catch (error) {
@@ -479,7 +469,7 @@ export class SyncedList<T, C> {
    */
   private async foldEntries(): Promise<void> {
     this.foldWanted = false;
-    await Promise.all(this.flights.values());
+    await this.landed();
     const rewrite = this.rewriteWanted;
     let folded: string[] | undefined;
     let result: T[] = [];
