@@ -284,9 +284,13 @@ function medians(taps) {
   return { toFrameMs: median(taps.map((t) => t.toFrameMs)), mainThreadMs: median(taps.map((t) => t.mainThreadMs)) };
 }
 
-async function measureTap(page, cdp, button) {
+async function measureTap(page, cdp, button, between = async () => undefined) {
   const taps = [];
-  for (let run = 0; run < RUNS; run++) taps.push(await oneTap(page, cdp, button));
+  for (let run = 0; run < RUNS; run++) {
+    taps.push(await oneTap(page, cdp, button));
+    // the app folds each change once it is quiet: done before the next tap is measured
+    await between();
+  }
   return medians(taps);
 }
 
@@ -388,6 +392,8 @@ async function taps(browser, n) {
   const starsMainThreadMs = ((await metrics(cdp)).TaskDuration - beforeStars.TaskDuration) * 1000;
   await page.waitForTimeout(2000);
   const end = await writes();
+  // folded once the app is quiet: before the next figures, not during them
+  await folded(page, cdp);
 
   // the least one write of the whole list can cost: the same stored value put back as it is,
   // its serialisation on the main thread included
@@ -455,7 +461,12 @@ async function taps(browser, n) {
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForSelector('app-notes .note-row');
   await page.waitForTimeout(2000);
-  const noteStar = await measureTap(page, cdp, () => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }));
+  const noteStar = await measureTap(
+    page,
+    cdp,
+    () => page.locator('app-notes .note-row').first().getByRole('button', { name: 'Star' }),
+    () => folded(page, cdp),
+  );
   await context.close();
   return {
     n,
