@@ -1,17 +1,9 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { countdown, crash, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // What the screen shows as done is on disk within one write: a renderer that dies without warning
 // (killed for memory, the browser's crash page, Android ending the web view) loses nothing shown
 // as done, however soon after the change it dies.
-
-/** Kills the page's renderer, as the system does: no pagehide, no visibilitychange, nothing more runs. */
-async function crash(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

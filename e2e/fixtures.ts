@@ -216,3 +216,38 @@ export async function holdDatabaseOpen(page: Page, options: { ms?: number; first
     };
   }, options);
 }
+
+/** Numbers from a seed (mulberry32: small, fast and the same everywhere), so that a seed replays its sequence. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Keeps, in the page, what the progress overlay says as it changes: read with `progressSaid`. */
+export async function watchProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const said = ((window as unknown as { said: string[] }).said = []);
+    new MutationObserver(() => {
+      const text = document.querySelector('ion-loading')?.textContent?.trim();
+      if (text && said.at(-1) !== text) said.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function progressSaid(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { said: string[] }).said);
+}
+
+/** Kills the page's renderer, as the system does: no pagehide, no visibilitychange, nothing more runs. */
+export async function crash(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, field, seed, stored, test } from './fixtures';
+import { expect, field, random, seed, stored, test } from './fixtures';
 
 // Random sequences of changes with the page reloaded at random moments, sometimes right after a
 // change and before its write can have completed. After each reload every stored list must equal
@@ -13,18 +13,6 @@ const STEPS = SOAK ? 60 : 24;
 
 type ListName = 'notes' | 'categories' | 'countdowns';
 type Snapshot = string[];
-
-function random(seed: number): () => number {
-  // mulberry32: small, fast and the same everywhere, so a seed replays its sequence
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What identifies a record for this check: its text and its star. */
 function summary(list: ListName, value: unknown): Snapshot | 'unreadable' {

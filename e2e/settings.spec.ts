@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+import { StoredCountdown, countdown, expect, progressSaid, seed, stored, test, watchProgress } from './fixtures';
 
 const CONTENT = {
   firstRun: false,
@@ -132,14 +132,7 @@ test.describe('settings', () => {
 
   test('a large backup says how far it is while it is read and stored, and comes in whole', async ({ page }) => {
     await openSettings(page, { firstRun: false });
-    // what the progress overlay says, as it changes
-    await page.evaluate(() => {
-      const said = ((window as unknown as { said: string[] }).said = []);
-      new MutationObserver(() => {
-        const text = document.querySelector('ion-loading')?.textContent?.trim();
-        if (text && said.at(-1) !== text) said.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    await watchProgress(page);
     const many = Array.from({ length: 25_000 }, (_, i) => countdown({ title: `Countdown ${i + 1}` }));
     const file = JSON.stringify({
       format: 'ravelo-backup',
@@ -150,9 +143,7 @@ test.describe('settings', () => {
     await importFile(page, 'large.json', Buffer.from(file));
     await page.getByRole('button', { name: 'Add to my data' }).click();
     await expect(page.locator('ion-toast')).toContainText('Imported 25000 countdowns, no notes and no categories.');
-    expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual(
-      expect.arrayContaining(['Reading its countdowns…', 'Storing…']),
-    );
+    expect(await progressSaid(page)).toEqual(expect.arrayContaining(['Reading its countdowns…', 'Storing…']));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(((await stored(page, 'countdowns')) as StoredCountdown[]).length).toBe(25_000);
   });
@@ -175,13 +166,7 @@ test.describe('settings', () => {
 
     const fresh = await (await browser.newContext({ ...test.info().project.use, serviceWorkers: 'block' })).newPage();
     await openSettings(fresh, { firstRun: false });
-    await fresh.evaluate(() => {
-      const said = ((window as unknown as { said: string[] }).said = []);
-      new MutationObserver(() => {
-        const text = document.querySelector('ion-loading')?.textContent?.trim();
-        if (text && said.at(-1) !== text) said.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    await watchProgress(fresh);
     await importFile(fresh, 'ravelo-backup.json', text);
     await expect(fresh.locator('ion-alert')).toContainText('This backup holds 60000 countdowns, 40000 notes and no categories.', {
       timeout: 60_000,
@@ -190,9 +175,7 @@ test.describe('settings', () => {
     await expect(fresh.locator('ion-toast')).toContainText('Imported 60000 countdowns, 40000 notes and no categories.', {
       timeout: 120_000,
     });
-    expect(await fresh.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual(
-      expect.arrayContaining(['Reading its countdowns…', 'Reading its notes…', 'Storing…']),
-    );
+    expect(await progressSaid(fresh)).toEqual(expect.arrayContaining(['Reading its countdowns…', 'Reading its notes…', 'Storing…']));
     expect(((await stored(fresh, 'countdowns')) as StoredCountdown[]).length).toBe(60_000);
     expect(((await stored(fresh, 'notes')) as unknown[]).length).toBe(40_000);
     await fresh.reload();

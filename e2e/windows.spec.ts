@@ -1,17 +1,9 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, field, seed, stored, test } from './fixtures';
+import { countdown, crash, expect, field, random, seed, stored, test } from './fixtures';
 
 // Several windows of the app on one store: nothing one window stores is ever undone by another,
 // whether that one is closed or dies while its own write is on its way, and every window ends up
 // showing what was done in all of them.
-
-/** Kills the page's renderer, as the system does: no pagehide, no visibilitychange, nothing more runs. */
-async function crash(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
 
 /** The window hears nothing from the others until `hearOthers()` is called in it (and again after `deafen()`). */
 async function deafToOthers(page: Page, from = true): Promise<void> {
@@ -89,18 +81,6 @@ test.describe('a window that goes away while its write is on its way', () => {
     });
   }
 });
-
-function random(seed: number): () => number {
-  // mulberry32: small, fast and the same everywhere, so a seed replays its walk
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type ListName = 'countdowns' | 'notes' | 'categories';
 
