@@ -8,6 +8,7 @@ const soak = process.argv.includes('--soak');
 // --screens takes the README's pictures again, into docs/screens
 const screens = process.argv.includes('--screens');
 const e2eOnly = soak || screens || process.argv.includes('--e2e-only');
+const UNIT_ZONES = ['UTC', 'Australia/Lord_Howe'];
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -46,10 +47,15 @@ if (!e2eOnly) {
   const linted = run('npx', ['eslint', '.']) === 0 && run('npx', ['prettier', '--check', '.']) === 0;
   lint = linted ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 
-  const status = run('npx', ['ng', 'test', '--watch=false']);
-  const report = readJson('test-results/unit.json');
-  unit = report ? { passed: report.numPassedTests, failed: report.numFailedTests } : unit;
-  if (status !== 0) failedRunners++;
+  // in two time zones, so that no test holds only where the machine's clock is on UTC: UTC, and one
+  // with a half-hour offset and a half-hour daylight saving change
+  for (const zone of UNIT_ZONES) {
+    console.log(`Unit tests in the time zone ${zone}`);
+    const status = run('npx', ['ng', 'test', '--watch=false'], { TZ: zone });
+    const report = readJson('test-results/unit.json');
+    if (report) unit = { passed: unit.passed + report.numPassedTests, failed: unit.failed + report.numFailedTests };
+    if (status !== 0) failedRunners++;
+  }
 }
 
 let e2e = { passed: 0, failed: 0 };
@@ -72,7 +78,7 @@ const passed = lint.passed + unit.passed + e2e.passed;
 const reported = lint.failed + unit.failed + e2e.failed;
 const failed = reported + (failedRunners > 0 && reported === 0 ? failedRunners : 0);
 console.log(
-  `\nlint: ${e2eOnly ? 'not run' : lint.passed ? 'clean' : 'errors'}; unit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+  `\nlint: ${e2eOnly ? 'not run' : lint.passed ? 'clean' : 'errors'}; unit (in ${UNIT_ZONES.join(' and ')}): ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failedRunners > 0 ? 1 : 0);

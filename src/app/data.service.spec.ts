@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CustomService } from './custom.service';
 import { DataService, Lists } from './data.service';
 import { Countdown, freshCountdown } from './records/countdown';
+import { toText } from './records/datetime';
 import { Note, freshNote } from './records/note';
 import { FakeChannels } from '../testing/fake-channel';
 import { FakeStore } from '../testing/fake-store';
@@ -166,18 +167,20 @@ describe('DataService', () => {
       expect((await folded({ shared }, store)).get('countdowns')).toMatchObject([{ title: 'b', isStarred: true }, { title: 'a' }]);
     });
 
-    const trip = () => countdown('Trip', { datetime: '2027-03-01T09:00:00+00:00', isRepeat: true, category: 'Travel' });
+    // 09:00 on 1 March in the zone the test runs in, this year and the next
+    const march = (year: number) => toText(new Date(year, 2, 1, 9, 0));
+    const trip = () => countdown('Trip', { datetime: march(2027), isRepeat: true, category: 'Travel' });
     it.each([
       {
         change: 'a yearly step',
         run: (parse: DataService, record: Countdown) => parse.repeatCountdown(record),
-        now: { title: 'Trip', datetime: '2028-03-01T09:00:00+00:00' },
+        now: { title: 'Trip', datetime: march(2028) },
         last: false,
       },
       {
         change: 'saved edits',
         run: (parse: DataService, record: Countdown) => parse.saveEdits(record, { ...record, title: 'Lisbon' }, { ...record }),
-        now: { title: 'Lisbon', datetime: '2027-03-01T09:00:00+00:00' },
+        now: { title: 'Lisbon', datetime: march(2027) },
         last: true,
       },
       {

@@ -1,22 +1,25 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { Countdown, freshCountdown } from '../records/countdown';
+import { toText } from '../records/datetime';
 import { PhoneFiles } from '../settings/files';
 import { BrowserSharing, shareCountdown, shareFileName, shareText } from './share-countdown';
 
-const NOW = new Date('2027-01-03T09:00:00Z').getTime();
+/** A local time in the zone the test runs in: the text shares the target as the device shows it. */
+const local = (year: number, month: number, day: number, hour: number, minute = 0) => toText(new Date(year, month - 1, day, hour, minute));
+const NOW = new Date(2027, 0, 3, 9, 0).getTime();
 const record = (fields: Partial<Countdown>): Countdown => ({ ...freshCountdown(NOW), title: 'Trip to Lisbon', ...fields });
 
 describe('sharing a countdown', () => {
   it.each([
-    ['days ahead', { datetime: '2027-01-15T10:00:00+00:00' }, 'Trip to Lisbon: 12 days to go, Fri 15 Jan 2027, 10:00'],
-    ['one hour ahead', { datetime: '2027-01-03T10:30:00+00:00' }, 'Trip to Lisbon: 1 hour to go, Sun 3 Jan 2027, 10:30'],
-    ['past', { datetime: '2027-01-01T09:00:00+00:00' }, 'Trip to Lisbon: 2 days ago, Fri 1 Jan 2027, 09:00'],
+    ['days ahead', { datetime: local(2027, 1, 15, 10) }, 'Trip to Lisbon: 12 days to go, Fri 15 Jan 2027, 10:00'],
+    ['one hour ahead', { datetime: local(2027, 1, 3, 10, 30) }, 'Trip to Lisbon: 1 hour to go, Sun 3 Jan 2027, 10:30'],
+    ['past', { datetime: local(2027, 1, 1, 9) }, 'Trip to Lisbon: 2 days ago, Fri 1 Jan 2027, 09:00'],
     [
       'repeating, past this year',
-      { datetime: '2026-01-01T09:00:00+00:00', isRepeat: true },
+      { datetime: local(2026, 1, 1, 9), isRepeat: true },
       'Trip to Lisbon: 363 days to go, Sat 1 Jan 2028, 09:00',
     ],
-    ['without a title', { title: '', datetime: '2027-01-04T09:00:00+00:00' }, 'Untitled: 1 day to go, Mon 4 Jan 2027, 09:00'],
+    ['without a title', { title: '', datetime: local(2027, 1, 4, 9) }, 'Untitled: 1 day to go, Mon 4 Jan 2027, 09:00'],
   ])('%s: "%s"', (_, fields, text) => expect(shareText(record(fields), NOW)).toBe(text));
 
   it.each([
@@ -40,7 +43,7 @@ describe('sharing a countdown', () => {
     };
     return { sharing, shared, copied };
   }
-  const trip = record({ datetime: '2027-01-15T10:00:00+00:00' });
+  const trip = record({ datetime: local(2027, 1, 15, 10) });
 
   it('in a browser that shares files, the text and the one-event calendar file go to its share sheet', async () => {
     const { sharing, shared, copied } = browser(async () => undefined);

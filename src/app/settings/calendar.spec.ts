@@ -14,12 +14,15 @@ function events(text: string) {
       summary: event.summary,
       description: event.description,
       start: event.startDate.toJSDate().toISOString(),
-      startIsUtc: event.startDate.zone?.tzid === 'UTC',
+      zone: event.startDate.zone?.tzid,
       rrule: vevent.getFirstPropertyValue('rrule')?.toString() ?? null,
       categories: vevent.getFirstProperty('categories')?.getValues() ?? [],
     };
   });
 }
+
+/** The zone the unit run is in: the tests run in more than one. */
+const DEVICE_ZONE = ((zone) => (zone === 'Etc/UTC' ? 'UTC' : zone))(Intl.DateTimeFormat().resolvedOptions().timeZone);
 
 describe('export to calendar', () => {
   it('writes every countdown as an event that a calendar reads back as written', async () => {
@@ -39,7 +42,7 @@ describe('export to calendar', () => {
         summary: 'Trip, Lisbon; day 1',
         description: 'Flight TP1234\nGate 9; bring 🎒',
         start: '2027-05-01T04:00:00.000Z',
-        startIsUtc: true,
+        zone: 'UTC',
         rrule: null,
         categories: ['Travel, far; \\ away'],
       },
@@ -48,7 +51,8 @@ describe('export to calendar', () => {
         summary: 'Birthday 🎂',
         description: null,
         start: '2027-02-28T00:00:00.000Z',
-        startIsUtc: true,
+        // a repeating one at its local time in the device's zone, which repeats each year at that time
+        zone: DEVICE_ZONE,
         rrule: 'FREQ=YEARLY',
         categories: [],
       },
@@ -57,7 +61,7 @@ describe('export to calendar', () => {
         summary: 'Untitled',
         description: null,
         start: '2027-01-01T20:00:00.000Z',
-        startIsUtc: true,
+        zone: 'UTC',
         rrule: null,
         categories: [],
       },
