@@ -482,7 +482,8 @@ test.describe('a store that does not answer', () => {
     await page.goto('/home/countdowns');
     await expect(page.getByRole('tab', { name: 'Countdowns' })).toBeVisible({ timeout: 2000 });
     await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // the screen drawn twice more, the read still held
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     await expect(page.getByText('No countdowns yet')).toHaveCount(0);
     await page.evaluate(() => (window as unknown as { releaseCountdowns: () => void }).releaseCountdowns());
     await expect(page.getByRole('button', { name: 'Old', exact: true })).toBeVisible();

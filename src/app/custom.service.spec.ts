@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomService, toastMs } from './custom.service';
+import { nextTask } from './store/next-task';
 
 describe('CustomService', () => {
   it('shows the repeat notice once per run, on the first request', async () => {
@@ -17,7 +18,8 @@ describe('CustomService', () => {
     custom.showInfo();
     custom.showInfo();
     await vi.waitFor(() => expect(shown).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // whatever the first request set going has run
+    await nextTask();
     expect(shown).toEqual([{ header: 'Info', message: 'This countdown will be repeated every years', buttons: ['OK'] }]);
 
     TestBed.resetTestingModule();

@@ -38,6 +38,16 @@ async function open(store: FakeStore, channels = new FakeChannels()): Promise<Ap
   return opened;
 }
 
+/** Every window a test opened: each is settled and closed when the test ends, so that no write outlives it. */
+const opened: EnvironmentInjector[] = [];
+
+afterEach(async () => {
+  for (const injector of opened.splice(0)) {
+    await injector.get(SharedStore).settled();
+    injector.destroy();
+  }
+});
+
 /** A window just opened, its lists still being read. */
 function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppWindow {
   const toasts: string[] = [];
@@ -52,6 +62,7 @@ function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppW
     ],
     TestBed.inject(EnvironmentInjector),
   );
+  opened.push(injector);
   return { parse: injector.get(DataService), shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
 }
 
@@ -88,7 +99,10 @@ function backups(store: FakeStore, key: string): unknown[] {
 }
 
 describe('DataService', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   describe('at start', () => {
     it('loads lists starred first and marks finished countdowns, writing nothing', async () => {
@@ -300,6 +314,8 @@ describe('DataService', () => {
 
     it('keeps what it can of a damaged value and backs the original up, each time under a key of its own', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // all of it within one millisecond
+      vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] });
       const damaged = [countdown('kept'), null, 'junk', { title: 'half', datetime: AHEAD, extra: 1, id: 'half' }];
       const { parse, store, shared } = await start({ countdowns: damaged, notes: 'not a list' });
       expect(titles(parse.countdowns())).toEqual(['kept', 'half']);
@@ -316,10 +332,8 @@ describe('DataService', () => {
       expect(backups(store, 'countdowns')).toEqual([damaged]);
       expect(data.get('countdowns')).toMatchObject([{ title: 'kept', isStarred: true }, { title: 'half', extra: 1 }, { title: 'new' }]);
 
-      // damaged again (by another program): a second backup beside the first
+      // damaged again (by another program): a second backup beside the first, though kept in the same millisecond
       store.data.set('notes', 'damaged again');
-      // backups are named by the millisecond
-      await new Promise((resolve) => setTimeout(resolve, 5));
       const again = await open(store);
       await again.shared.settled();
       expect(backups(store, 'notes').sort()).toEqual(['damaged again', 'not a list']);
@@ -328,9 +342,13 @@ describe('DataService', () => {
     it('reads a list again, the store opened afresh, before it gives up on it', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const store = new FakeStore({ categories: ['Work'] });
-      store.failReads.add('categories');
-      setTimeout(() => store.failReads.clear(), 100);
-      const { parse, toasts } = await open(store);
+      vi.spyOn(store, 'readList').mockRejectedValueOnce(new Error('cannot read categories'));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const opening = openWhileReading(store);
+      // the second try comes after a pause
+      await vi.advanceTimersByTimeAsync(200);
+      await opening.parse.ready;
+      const { parse, toasts } = opening;
       expect(parse.categories()).toEqual(['Work']);
       expect(store.reopened).toBeGreaterThan(0);
       expect(toasts).toEqual([]);
@@ -374,18 +392,24 @@ describe('DataService', () => {
       const store = new FakeStore();
       store.failReads.add('notes');
       store.failWrites = true;
-      // the countdowns answer only after the notes have failed to be read and written
-      const read = store.get.bind(store);
-      vi.spyOn(store, 'get').mockImplementation(async (key) => {
-        if (key === 'countdowns') await new Promise((resolve) => setTimeout(resolve, 1000));
-        return read(key);
+      // the countdowns answer only once the note has failed to be stored
+      let answerCountdowns = () => undefined as void;
+      const countdownsAnswered = new Promise<void>((resolve) => (answerCountdowns = resolve));
+      const read = store.readList.bind(store);
+      vi.spyOn(store, 'readList').mockImplementation(async (key, prefix) => {
+        if (key === 'countdowns') await countdownsAnswered;
+        return read(key, prefix);
       });
-      const { parse, shared, toasts } = openWhileReading(store);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { parse, toasts } = openWhileReading(store);
       // the screen shows before the lists are read: a note added then fails to be stored first
       parse.addNote(note('one'));
-      await shared.settled();
+      await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Store write failed', expect.anything()));
+      // the notes' second and third tries, after their pauses
+      await vi.advanceTimersByTimeAsync(600);
+      answerCountdowns();
       await parse.ready;
-      await new Promise((resolve) => setTimeout(resolve));
+      await vi.advanceTimersByTimeAsync(0);
       expect(toasts).toEqual([
         expect.stringMatching(/^Your notes could not be loaded/),
         'Could not save on this device. Your changes are kept while Ravelo stays open.',

@@ -7,7 +7,7 @@ import { countdownsOf } from '../category-countdowns/category-countdowns.page';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { FakeStore } from '../../testing/fake-store';
 import { SharedStore } from '../store/shared-store';
-import { KEY_VALUE_STORE } from '../store/key-value-store';
+import { settleStoreAfterEach, testStore } from '../../testing/test-store';
 import { CategoriesPage } from './categories.page';
 
 const AHEAD = '2099-01-01T00:00:00+00:00';
@@ -41,7 +41,7 @@ async function open(content: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: KEY_VALUE_STORE, useValue: store },
+      ...testStore(store),
       { provide: AlertController, useValue: alerts },
       { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message), alert_dismiss: () => undefined } },
     ],
@@ -64,6 +64,8 @@ const stored = {
 };
 
 describe('deleting a category', () => {
+  settleStoreAfterEach();
+
   it('on "Ok" moves exactly its countdowns to no category, keeps everything else, and writes both lists', async () => {
     const { page, parse, store, alerts } = await open(stored);
     alerts.answer = Promise.resolve({ role: 'agree' });

@@ -3,7 +3,7 @@ import { DataService, Imported, Lists, RecordCounts } from '../data.service';
 import { LIST_NAMES, ListName } from '../store/stored-keys';
 import { nextTask } from '../store/next-task';
 import { SharedStore } from '../store/shared-store';
-import { backupKey, isBackupOf } from '../store/key-value-store';
+import { backupKey, backupTime, isBackupOf } from '../store/key-value-store';
 
 /** A value of a list that the store kept before it was replaced, and the records still readable in it. */
 export interface StoredBackup {
@@ -72,7 +72,7 @@ export class BackupsService {
     for (const key of await this.store.keys()) {
       const name = LIST_NAMES.find((list) => isBackupOf(list, key));
       if (!name) continue;
-      const at = new Date(key.slice(`${name}.backup.`.length));
+      const at = backupTime(key, name);
       found.push({ key, list: name, at, records: this.parse.decode(name, await this.store.get(key)) });
     }
     return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));

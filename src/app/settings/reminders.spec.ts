@@ -4,7 +4,7 @@ import type { LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { Countdown, freshCountdown } from '../records/countdown';
-import { KEY_VALUE_STORE } from '../store/key-value-store';
+import { settleStoreAfterEach, testStore } from '../../testing/test-store';
 import { FakeStore } from '../../testing/fake-store';
 import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { IOS_PENDING_LIMIT, Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
@@ -143,6 +143,7 @@ class FakePlatform implements ReminderPlatform {
 }
 
 describe('RemindersService', () => {
+  settleStoreAfterEach();
   beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -151,7 +152,7 @@ describe('RemindersService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'details', children: [] }]),
-        { provide: KEY_VALUE_STORE, useValue: store },
+        ...testStore(store),
         { provide: CustomService, useValue: { toast: () => undefined } },
         { provide: REMINDER_PLATFORM, useValue: Promise.resolve(platform) },
       ],

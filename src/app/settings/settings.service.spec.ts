@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../store/key-value-store';
+import { settleStoreAfterEach, testStore } from '../../testing/test-store';
 import { FakeStore } from '../../testing/fake-store';
 import { SettingsService } from './settings.service';
 
@@ -7,9 +7,11 @@ import { SettingsService } from './settings.service';
 const DEFAULTS = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system' };
 
 describe('SettingsService', () => {
+  settleStoreAfterEach();
+
   async function start(stored: unknown) {
     const store = new FakeStore(stored === undefined ? {} : { settings: stored });
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    TestBed.configureTestingModule({ providers: testStore(store) });
     const settings = TestBed.inject(SettingsService);
     await settings.ready;
     return { settings, store };

@@ -55,9 +55,24 @@ export interface KeyValueStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 
-/** Where a stored value that could not be used as it was is kept, one key per time it was replaced. */
+let lastBackup = { key: '', count: 0 };
+
+/**
+ * Where a stored value that could not be used as it was is kept, one key per time it was replaced:
+ * the time, and a count when the same list is kept twice within one millisecond (backups are never
+ * replaced).
+ */
 export function backupKey(key: string, at: Date = new Date()): string {
-  return `${key}.backup.${at.toISOString()}`;
+  const named = `${key}.backup.${at.toISOString()}`;
+  lastBackup = lastBackup.key === named ? { key: named, count: lastBackup.count + 1 } : { key: named, count: 0 };
+  return lastBackup.count === 0 ? named : `${named}.${lastBackup.count}`;
+}
+
+/** When a backup key's value was kept, or an invalid date for a key not made by `backupKey`. */
+export function backupTime(key: string, list: string): Date {
+  // the time is the ISO text of `toISOString`, 24 characters, before any count
+  const start = `${list}.backup.`.length;
+  return new Date(key.slice(start, start + 24));
 }
 
 export function isBackupOf(key: string, stored: string): boolean {
