@@ -6,7 +6,6 @@ import { Platform } from '@ionic/angular/platform';
 import { DataService } from './data.service';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { AppearanceService } from './settings/appearance.service';
-import { SharedStore } from './store/shared-store';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +15,6 @@ import { SharedStore } from './store/shared-store';
 })
 export class AppComponent {
   private readonly parse = inject(DataService);
-  private readonly store = inject(SharedStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -28,7 +26,7 @@ export class AppComponent {
       void startPhoneShell(
         this.platform.backButton,
         () => this.outlet().canGoBack(),
-        () => this.store.storeWhatIsShown(),
+        () => this.parse.storeWhatIsShown(),
       ).catch((error) => console.error('Could not set up Capacitor', error));
     }
     void this.platform.ready().then(async () => {

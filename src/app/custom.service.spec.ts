@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomService, toastMs } from './custom.service';
-import { nextTask } from './store/next-task';
+import { nextTask } from './next-task';
 
 describe('CustomService', () => {
   it('shows the repeat notice once per run, on the first request', async () => {

@@ -231,6 +231,11 @@ export class DataService {
     return this.lists[name].kind.decode(stored).list as Lists[N];
   }
 
+  /** Stores at once what is shown and not yet stored: the app is going to the background and may be ended there. */
+  storeWhatIsShown(): void {
+    this.store.storeWhatIsShown();
+  }
+
   /** True once this start is known to be the very first: the empty address then opens the introduction. */
   firstOpened = false;
   private thisStart?: Promise<boolean>;
@@ -419,6 +424,7 @@ export interface Lists {
 }
 
 export type RecordCounts = Record<ListName, number>;
+export type { ListName };
 
 /** Records brought in and stored: how many of each, and how to take them back (when a later list cannot be stored). */
 export interface Imported {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DataService, Imported, Lists, RecordCounts } from '../data.service';
 import { LIST_NAMES, ListName } from '../store/stored-keys';
-import { nextTask } from '../store/next-task';
+import { nextTask } from '../next-task';
 import { SharedStore } from '../store/shared-store';
 import { backupKey, backupTime, isBackupOf } from '../store/key-value-store';
 

@@ -2,7 +2,7 @@ import { Signal, signal } from '@angular/core';
 import { Decoded } from '../records/codec';
 import { KeyValueStore, StoredEntry, StoredList, Writes, backupKey } from './key-value-store';
 import { decodeChanges, encodeChanges, entryPrefix } from './entries';
-import { nextTask } from './next-task';
+import { nextTask } from '../next-task';
 
 /** How one stored list is read, changed and compared. */
 export interface ListKind<T, C> {

@@ -15,7 +15,7 @@ import {
   viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
-import { nextTask } from '../store/next-task';
+import { nextTask } from '../next-task';
 import { heldRange, rowAt, rowOffsets, visibleRange, visibleRangeByOffsets } from './window';
 
 /**
