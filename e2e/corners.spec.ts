@@ -148,6 +148,23 @@ test.describe('every corner', () => {
   });
 });
 
+test('a title or a note of blanks alone reads "Untitled", muted, and is stored as typed', async ({ page }) => {
+  await seed(page, { firstRun: false, countdowns: [countdown({ title: '   ' })], notes: [] });
+  await page.goto('/home/countdowns');
+  const untitled = page.getByRole('button', { name: 'Untitled', exact: true });
+  await expect(untitled).toBeVisible();
+  expect(await untitled.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(95, 99, 104)');
+  await untitled.click();
+  await expect(page.locator('app-details .heading')).toHaveText('Untitled');
+  await page.goto('/home/notes');
+  await field(page, 'Add a note').fill('  ');
+  await page.getByRole('button', { name: 'Save note' }).click();
+  const note = page.locator('app-notes .note-text');
+  await expect(note).toHaveText('Untitled');
+  expect(await note.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(95, 99, 104)');
+  await expect.poll(async () => ((await stored(page, 'notes')) as { text: string }[])[0]?.text).toBe('  ');
+});
+
 test.describe('empty lists', () => {
   test('say what each list is for and what to do, and go with the first row', async ({ page }) => {
     await open(page, '/home/countdowns');

@@ -24,18 +24,18 @@ test.describe('notes tab', () => {
     await addNote(page, 'Call mum');
     await addNote(page, '   ');
     await addNote(page, PAYLOAD);
-    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', 'Untitled', PAYLOAD]);
     await expect(rows(page).locator('img')).toHaveCount(0);
 
     await rows(page).nth(1).getByRole('button', { name: 'Star' }).click();
     await expect(rows(page).nth(1).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Buy milk', 'Call mum', 'Untitled', PAYLOAD]);
     await rows(page).nth(0).getByRole('button', { name: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(3);
 
     await expect.poll(async () => ((await stored(page, 'notes')) as unknown[]).length).toBe(3);
     await page.reload();
-    await expect(rows(page).locator('.note-text')).toHaveText(['Call mum', '   ', PAYLOAD]);
+    await expect(rows(page).locator('.note-text')).toHaveText(['Call mum', 'Untitled', PAYLOAD]);
     await expect(rows(page).nth(0).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
     const [note] = (await stored(page, 'notes')) as { text: string; isStarred: boolean; addedTime: string }[];
     expect(note).toEqual({

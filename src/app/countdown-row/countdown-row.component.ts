@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { ShownTextPipe } from '../records/shown-text.pipe';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { Countdown, NO_CATEGORY, UNTITLED } from '../records/countdown';
+import { Countdown, NO_CATEGORY } from '../records/countdown';
 import { sameTimeLeft, timeLeftOf } from '../records/time-left';
 import { defineRowIcons } from '../row-icons';
 import { SettingsService } from '../settings/settings.service';
@@ -18,7 +19,7 @@ export const COUNTDOWN_ROW_REM = 4.5;
   templateUrl: './countdown-row.component.html',
   styleUrl: './countdown-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonChip],
+  imports: [ShownTextPipe, IonChip],
   host: { class: 'list-row', role: 'listitem', '(click)': 'open.emit(countdown())', '[style.height.rem]': 'ROW_REM' },
 })
 export class CountdownRowComponent {
@@ -38,7 +39,6 @@ export class CountdownRowComponent {
   );
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
-  protected readonly UNTITLED = UNTITLED;
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
 
   constructor() {

@@ -35,7 +35,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
-import { Countdown, UNTITLED } from '../records/countdown';
+import { Countdown } from '../records/countdown';
+import { ShownTextPipe } from '../records/shown-text.pipe';
 import { infoSlides } from './info-slides';
 import { shareCountdown } from './share-countdown';
 import { phoneFiles } from '../settings/files';
@@ -52,7 +53,19 @@ register();
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  imports: [SwipeDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonChip],
+  imports: [
+    ShownTextPipe,
+    SwipeDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonChip,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -80,8 +93,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   // the slides there are stay as the screen opened; what they show follows the countdown
   protected readonly info = this.handed && infoSlides(this.handed);
   protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
-
-  protected readonly UNTITLED = UNTITLED;
 
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */

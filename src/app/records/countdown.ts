@@ -22,11 +22,20 @@ export interface Countdown {
   id: RecordId;
 }
 
-/** What shows for a countdown saved without a title; the stored title stays empty. */
+/** What shows for a countdown saved without a title, or a note or title of blanks alone; the stored text stays. */
 export const UNTITLED = 'Untitled';
 
+/** A title or a note as a row shows it. */
+export function shownText(text: string): string {
+  return isBlank(text) ? UNTITLED : text;
+}
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
 export function shownTitle(countdown: Countdown): string {
-  return countdown.title || UNTITLED;
+  return shownText(countdown.title);
 }
 
 export function freshCountdown(now: number = Date.now()): Countdown {

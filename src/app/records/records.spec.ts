@@ -1,5 +1,5 @@
 import { EXTRA_FIELDS_DEPTH, EXTRA_FIELDS_LENGTH, decodeCategories, decodeCountdowns, decodeNotes } from './codec';
-import { Countdown, freshCountdown, isPast, markFinished } from './countdown';
+import { Countdown, freshCountdown, isPast, markFinished, shownText } from './countdown';
 import { formatText, nextMinuteText, nowText, yearsAheadText } from './datetime';
 import { starredFirst } from './sorting';
 
@@ -34,6 +34,16 @@ describe('date-time texts', () => {
     expect(formatText(text, 'ddd, Do MMM YYYY, h:mm A')).toBe('Mon, 1st Jun 2026, 5:30 PM');
     expect(formatText(text, 'DD MMM, YYYY. HH:mm')).toBe('01 Jun, 2026. 17:30');
   });
+});
+
+describe('shown titles and notes', () => {
+  it.each([
+    ['Trip', 'Trip'],
+    ['', 'Untitled'],
+    ['   ', 'Untitled'],
+    ['\t\n', 'Untitled'],
+    ['  Exam ', '  Exam '],
+  ])('%j shows as %j', (text, shown) => expect(shownText(text)).toBe(shown));
 });
 
 describe('starredFirst', () => {

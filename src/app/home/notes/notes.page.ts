@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ShownTextPipe } from '../../records/shown-text.pipe';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +27,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ShownTextPipe,
     EmptyListComponent,
     FormsModule,
     VirtualListComponent,
