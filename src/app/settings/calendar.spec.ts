@@ -26,7 +26,7 @@ const DEVICE_ZONE = ((zone) => (zone === 'Etc/UTC' ? 'UTC' : zone))(Intl.DateTim
 
 describe('export to calendar', () => {
   it('writes every countdown as an event that a calendar reads back as written', async () => {
-    const text = await calendarOf([
+    const countdowns = [
       record({
         title: 'Trip, Lisbon; day 1',
         description: 'Flight TP1234\nGate 9; bring 🎒',
@@ -35,10 +35,11 @@ describe('export to calendar', () => {
       }),
       record({ title: 'Birthday 🎂', datetime: '2027-02-28T00:00:00+00:00', isRepeat: true }),
       record({ title: '', datetime: '2027-01-01T12:00:00-08:00' }),
-    ]);
+    ];
+    const text = await calendarOf(countdowns);
     expect(events(text)).toEqual([
       {
-        uid: expect.stringMatching(/@ravelo$/),
+        uid: `${countdowns[0].id}@ravelo`,
         summary: 'Trip, Lisbon; day 1',
         description: 'Flight TP1234\nGate 9; bring 🎒',
         start: '2027-05-01T04:00:00.000Z',
@@ -47,7 +48,7 @@ describe('export to calendar', () => {
         categories: ['Travel, far; \\ away'],
       },
       {
-        uid: expect.stringMatching(/@ravelo$/),
+        uid: `${countdowns[1].id}@ravelo`,
         summary: 'Birthday 🎂',
         description: null,
         start: '2027-02-28T00:00:00.000Z',
@@ -57,7 +58,7 @@ describe('export to calendar', () => {
         categories: [],
       },
       {
-        uid: expect.stringMatching(/@ravelo$/),
+        uid: `${countdowns[2].id}@ravelo`,
         summary: 'Untitled',
         description: null,
         start: '2027-01-01T20:00:00.000Z',

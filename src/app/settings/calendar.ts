@@ -1,7 +1,6 @@
 import type { EventAttributes } from 'ics';
 import { Countdown, NO_CATEGORY, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
-import { withIds } from './reminders';
 
 export const CALENDAR_FILE = 'ravelo.ics';
 
@@ -18,10 +17,11 @@ export async function calendarOf(
   stamp: Date = new Date(),
   timeZone: string = Intl.DateTimeFormat().resolvedOptions().timeZone,
 ): Promise<string> {
-  const readable = withIds(countdowns).filter(({ countdown }) => isDateTimeText(countdown.datetime));
+  const readable = countdowns.filter((countdown) => isDateTimeText(countdown.datetime)).map((countdown) => ({ countdown }));
   // the library's types ask for an end or a duration, which it does not need
-  const events = readable.map(({ countdown, id }) => ({
-    uid: `${id}@ravelo`,
+  const events = readable.map(({ countdown }) => ({
+    // the record's own id: a calendar that imports the file again updates each event, and no two share one
+    uid: `${countdown.id}@ravelo`,
     title: shownTitle(countdown),
     ...(countdown.description ? { description: countdown.description } : {}),
     start: instantOf(countdown.datetime),
