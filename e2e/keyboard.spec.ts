@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { countdown, expect, field, seed, test } from './fixtures';
+import { countdown, expect, field, openEditForm, seed, test } from './fixtures';
 
 // Every screen works from the keyboard alone: each control is reached with Tab, shows where the
 // focus is, and an alert or a dialog closed from the keyboard gives the focus back.
@@ -93,6 +93,19 @@ test.describe('the keyboard', () => {
       await expect(page.getByRole('button', { name })).toBeFocused();
       expect(await outlineOf(check)).toBe('solid');
     }
+  });
+
+  test("the forms' Add, Save and Send Feedback buttons are finger-sized", async ({ page }) => {
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' })] });
+    const heightOf = async (name: string) =>
+      (await page.locator('ion-button', { has: page.getByRole('button', { name, exact: true }) }).boundingBox())!.height;
+    await page.goto('/add');
+    expect(await heightOf('Add')).toBeGreaterThanOrEqual(44);
+    await page.goto('/feedback');
+    expect(await heightOf('Send Feedback')).toBeGreaterThanOrEqual(44);
+    await page.goto('/home/countdowns');
+    await openEditForm(page, 'Trip');
+    expect(await heightOf('Save')).toBeGreaterThanOrEqual(44);
   });
 
   test('a reader may zoom: the page does not forbid it', async ({ page }) => {
