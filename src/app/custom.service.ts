@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 /** How long a short confirmation ("Saved", "Deleted") stays. */
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 /** Long enough to read: about a second for every five words, and never shorter than a confirmation. */
 export function toastMs(message: string): number {
@@ -14,7 +14,7 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popove
   .join(', ');
 
 /** What `progress` shows until it is closed. */
-export interface Progress {
+interface Progress {
   say(message: string): void;
   close(): void;
 }

@@ -42,10 +42,6 @@ export class FakeStore implements KeyValueStore {
     });
   }
 
-  set(key: string, value: unknown): Promise<void> {
-    return this.put({ [key]: value });
-  }
-
   put(writes: Writes, started?: () => void): Promise<void> {
     // a value that cannot be cloned fails the write, as IndexedDB's put does
     const done = this.transaction(() => structuredClone(writes));

@@ -10,7 +10,7 @@ import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 const CHOICE_REM = 2.75;
 
 /** A choice of the dialog: what is stored, and what the user reads. */
-export interface Choice<T extends string> {
+interface Choice<T extends string> {
   value: T;
   label: string;
 }

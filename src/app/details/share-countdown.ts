@@ -36,7 +36,7 @@ export function shareFileName(countdown: Countdown): string {
 }
 
 /** What sharing came to: shared, the text copied for want of a share sheet, or the sheet closed without a choice. */
-export type Shared = 'shared' | 'copied' | 'closed';
+type Shared = 'shared' | 'copied' | 'closed';
 
 /** The browser's share sheet and clipboard, as far as this browser has them. */
 export interface BrowserSharing {

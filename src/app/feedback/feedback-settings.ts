@@ -4,8 +4,7 @@ export interface FeedbackSettings {
   feedbackKey?: unknown;
 }
 
-export type FeedbackDelivery =
-  { kind: 'ready'; endpoint: string; key: string } | { kind: 'not-set-up' } | { kind: 'invalid'; reason: string };
+type FeedbackDelivery = { kind: 'ready'; endpoint: string; key: string } | { kind: 'not-set-up' } | { kind: 'invalid'; reason: string };
 
 const FEEDBACK_PATH = '/sendMailToOwner';
 

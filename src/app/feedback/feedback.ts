@@ -1,6 +1,6 @@
 import { DateTimeText } from '../records/datetime';
 
-export type FeedbackCategory = 'error_bug' | 'improve' | 'other';
+type FeedbackCategory = 'error_bug' | 'improve' | 'other';
 
 export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = [
   { value: 'error_bug', label: 'Error or Bug' },

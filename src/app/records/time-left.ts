@@ -2,7 +2,7 @@ import { Countdown } from './countdown';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
 /** How long is left until a countdown's target, in a few words for its row. */
-export interface TimeLeft {
+interface TimeLeft {
   /** "in 3 days", "in 5 h", "in 12 min", "in 40 s"; after the target "2 days ago". */
   text: string;
   /** Past the target: shown in red, as the details screen's time since. */

@@ -101,7 +101,7 @@ export function msUntilChange(distance: number, shownUnit: TimerUnit = display(d
 /** Even a display that changes rarely is checked against the wall clock this often. */
 const MAX_TICK_MS = 1000;
 
-export interface LiveTimerOptions {
+interface LiveTimerOptions {
   /** The countdown as it is now: another window or a step may have changed it since the last tick. */
   countdown: () => Countdown;
   /** Called on every tick with what to show. */

@@ -35,7 +35,7 @@ export interface BackupContent {
   repaired: boolean;
 }
 
-export type ReadBackup = { ok: true; content: BackupContent } | { ok: false; reason: string };
+type ReadBackup = { ok: true; content: BackupContent } | { ok: false; reason: string };
 
 export function backupFileName(at: Date = new Date()): string {
   return `ravelo-backup-${dayjs(at).format('YYYY-MM-DD')}.json`;

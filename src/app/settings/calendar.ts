@@ -71,7 +71,7 @@ const ZONE_YEARS = 60;
  * The device's time zone as a VTIMEZONE: every change of its offset from `fromYear` on, found from
  * the platform's own rules, each as an observance of its own.
  */
-export function timeZoneLines(timeZone: string, fromYear: number, years = ZONE_YEARS): string[] {
+function timeZoneLines(timeZone: string, fromYear: number, years = ZONE_YEARS): string[] {
   const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset();
   const start = new Date(fromYear, 0, 1).getTime();
   const end = new Date(fromYear + years, 0, 1).getTime();

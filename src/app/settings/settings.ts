@@ -6,7 +6,7 @@ export type ReminderTime = 'at' | 'hour' | 'day' | 'week';
 export const REMINDER_TIMES: readonly ReminderTime[] = ['at', 'hour', 'day', 'week'];
 
 export type Appearance = 'system' | 'light' | 'dark';
-export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
 
 export interface Settings {
   /** Whether the user asked to be told when each countdown's moment comes. */

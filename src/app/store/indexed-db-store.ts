@@ -30,10 +30,6 @@ export class IndexedDbStore implements KeyValueStore {
     return this.use('readonly', (store) => promisifyRequest(store.getAllKeys())).then((keys) => keys.map(String));
   }
 
-  set(key: string, value: unknown): Promise<void> {
-    return this.put({ [key]: value });
-  }
-
   put(writes: Writes, started?: () => void): Promise<void> {
     return this.use('readwrite', (store) => {
       write(store, writes);

@@ -21,7 +21,6 @@ export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   /** The values under these keys, undefined where there is none, read together. */
   getMany(keys: readonly string[]): Promise<unknown[]>;
-  set(key: string, value: unknown): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
   /**

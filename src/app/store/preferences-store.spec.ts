@@ -8,8 +8,7 @@ describe('the phone store', () => {
     const preferences = new PreferencesWeb();
     const store = new PreferencesStore(async () => ({ Preferences: preferences }));
     const countdowns = [{ title: 'Trip', isStarred: true, datetime: '2027-05-12T14:30:00+05:30', extra: { nested: [1, 2] } }];
-    await store.set('countdowns', countdowns);
-    await store.set('firstRun', false);
+    await store.put({ countdowns, firstRun: false });
     expect(await store.get('countdowns')).toEqual(countdowns);
     expect(await store.get('firstRun')).toBe(false);
     expect(await store.get('notes')).toBeUndefined();
@@ -23,7 +22,7 @@ describe('the phone store', () => {
         name === 'then' ? () => Promise.reject(new Error('"Preferences.then()" is not implemented')) : Reflect.get(target, name),
     });
     const store = new PreferencesStore(async () => ({ Preferences: asTheShellGivesIt }));
-    await store.set('categories', ['Work']);
+    await store.put({ categories: ['Work'] });
     expect(await store.get('categories')).toEqual(['Work']);
   });
 

@@ -44,11 +44,6 @@ export class PreferencesStore implements KeyValueStore {
     }
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    const { Preferences } = await this.plugin();
-    await Preferences.set({ key, value: JSON.stringify(value) });
-  }
-
   /**
    * One key after another, in the order given: Preferences have no transaction, so whoever writes
    * a list folded from its entries names the list before the entries it removes (were the app
