@@ -63,8 +63,10 @@ if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0 || run('n
   failedRunners++;
 } else {
   // the soak runs long sequences of interrupted writes alone
-  // `npm run e2e -- crash notes` runs those specs alone
-  const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  // `npm run e2e -- crash notes` runs those specs alone; Playwright's own options pass through
+  // (`npm run e2e -- --workers=2 --repeat-each 3 windows`)
+  const ours = new Set(['--soak', '--screens', '--e2e-only']);
+  const named = process.argv.slice(2).filter((arg) => !ours.has(arg));
   const only = soak ? ['interrupted'] : screens ? ['screens'] : named;
   const env = { CHROMIUM_PATH: chromium, ...(soak && { RAVELO_SOAK: '1' }), ...(screens && { RAVELO_SCREENS: 'docs/screens' }) };
   const status = run('npx', ['playwright', 'test', ...only], env);
