@@ -2,7 +2,7 @@ import { Injectable, Signal, inject } from '@angular/core';
 import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
 import { Countdown, NO_CATEGORY, editedFields, isPast } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
-import { RecordId, newId } from './records/id';
+import { recordsToAdd, withOwnIds } from './records/merging';
 import { Note } from './records/note';
 import { yearAhead } from './records/timer';
 import { decodeNameChange, decodeRecordChange } from './store/entries';
@@ -167,8 +167,8 @@ export class DataService {
    * to how many of each came in; when they cannot be stored they are taken back, and it rejects.
    */
   async addRecords(incoming: Partial<Lists>): Promise<Imported> {
-    const countdowns = addNew(this.lists.countdowns, incoming.countdowns);
-    const notes = addNew(this.lists.notes, incoming.notes);
+    const countdowns = adds(recordsToAdd(this.countdowns(), incoming.countdowns));
+    const notes = adds(recordsToAdd(this.notes(), incoming.notes));
     const names = new Set(this.categories());
     const newNames: { kind: 'add'; name: string }[] = [];
     for (const name of incoming.categories ?? []) {
@@ -328,47 +328,8 @@ function countdownsAtFirstRead(
   return { order: starredFirstOrder(list), marks };
 }
 
-/** The adds of the records that are not twins of listed ones; a record whose id is taken gets one of its own. */
-function addNew<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, incoming: readonly T[] = []): { kind: 'add'; record: T }[] {
-  // records are first told apart by a few fields, quick to read: only those that agree there are
-  // compared field by field (an import of a hundred thousand new records compares none)
-  const byHint = new Map<string, T[]>();
-  const ids = new Set<RecordId>();
-  for (const record of list.records()) {
-    const hint = hintOf(record);
-    const alike = byHint.get(hint);
-    if (alike) alike.push(record);
-    else byHint.set(hint, [record]);
-    ids.add(record.id);
-  }
-  const twins = new Map<string, number>();
-  const counted = new Set<string>();
-  const changes: { kind: 'add'; record: T }[] = [];
-  for (const record of incoming) {
-    // into an empty list nothing is a twin, and no hint is made
-    const hint = byHint.size > 0 ? hintOf(record) : '';
-    const alike = byHint.get(hint);
-    if (alike) {
-      if (!counted.has(hint)) {
-        counted.add(hint);
-        for (const listed of alike) {
-          const fields = fieldsText(listed);
-          twins.set(fields, (twins.get(fields) ?? 0) + 1);
-        }
-      }
-      const fields = fieldsText(record);
-      const count = twins.get(fields) ?? 0;
-      if (count > 0) {
-        twins.set(fields, count - 1);
-        continue;
-      }
-    }
-    // a record read from a file is an object of its own; it is copied only to take another id
-    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
-    ids.add(own.id);
-    changes.push({ kind: 'add', record: own });
-  }
-  return changes;
+function adds<T extends ListedRecord>(records: readonly T[]): { kind: 'add'; record: T }[] {
+  return records.map((record) => ({ kind: 'add', record }));
 }
 
 /** One list's write of records brought in, and how to take it back once stored. */
@@ -389,31 +350,6 @@ async function stored(parts: StoredPart[]): Promise<() => void> {
     throw refused.reason;
   }
   return () => parts.forEach((part) => part.undo());
-}
-
-/** What a twin must share: its title or text and its time. */
-function hintOf(record: object): string {
-  const fields = record as Record<string, unknown>;
-  return `${String(fields['title'] ?? fields['text'])}\u0000${String(fields['datetime'] ?? fields['addedTime'])}`;
-}
-
-/** A record's fields as text, in the order of their names and without its id: equal records give equal texts. */
-function fieldsText(record: object): string {
-  return JSON.stringify(
-    Object.entries(record)
-      .filter(([field]) => field !== 'id')
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
-  );
-}
-
-/** The records, each id listed once. */
-function withOwnIds<T extends ListedRecord>(records: readonly T[]): T[] {
-  const ids = new Set<RecordId>();
-  return records.map((record) => {
-    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
-    ids.add(own.id);
-    return own;
-  });
 }
 
 /** The three lists, as records. */
