@@ -1,5 +1,5 @@
 import { Injectable, Signal, inject } from '@angular/core';
-import { decodeCategories, decodeCountdowns, decodeNotes } from './records/codec';
+import { Decoded, countdownsReader, decodeCategories, notesReader } from './records/codec';
 import { Countdown, NO_CATEGORY, editedFields, isPast } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
 import { recordsToAdd, withOwnIds } from './records/merging';
@@ -27,8 +27,8 @@ export class DataService {
   private readonly custom = inject(CustomService);
 
   private readonly lists = {
-    countdowns: this.store.list(recordsKind<Countdown>('countdowns', decodeCountdowns, countdownsAtFirstRead)),
-    notes: this.store.list(recordsKind<Note>('notes', decodeNotes, notesAtFirstRead)),
+    countdowns: this.store.list(recordsKind<Countdown>('countdowns', countdownsReader, countdownsAtFirstRead)),
+    notes: this.store.list(recordsKind<Note>('notes', notesReader, notesAtFirstRead)),
     categories: this.store.list(namesKind),
   };
 
@@ -281,13 +281,16 @@ export class DataService {
 
 function recordsKind<T extends ListedRecord>(
   key: ListName,
-  decode: ListKind<T, RecordChange<T>>['decode'],
+  reader: () => (stored: unknown) => Decoded<T>,
   atFirstRead: ListKind<T, RecordChange<T>>['atFirstRead'],
 ): ListKind<T, RecordChange<T>> {
   return {
     key,
-    decode,
-    decodeChange: (change) => decodeRecordChange(change, (records) => decode(records).list),
+    decode: (stored) => reader()(stored),
+    changeReader: () => {
+      const decode = reader();
+      return (change) => decodeRecordChange(change, (records) => decode(records).list);
+    },
     apply: applyRecordChanges,
     replaceAll: (records) => ({ kind: 'replace', records }),
     atFirstRead,
@@ -299,7 +302,7 @@ function recordsKind<T extends ListedRecord>(
 const namesKind: ListKind<string, NameChange> = {
   key: 'categories',
   decode: decodeCategories,
-  decodeChange: (change) => decodeNameChange(change, (name) => name !== NO_CATEGORY),
+  changeReader: () => (change) => decodeNameChange(change, (name) => name !== NO_CATEGORY),
   apply: applyNameChanges,
   replaceAll: (names) => ({ kind: 'replace', names }),
   atFirstRead: () => ({ order: [], marks: [] }),

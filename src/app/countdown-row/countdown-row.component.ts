@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
-import { ShownTextPipe } from '../records/shown-text.pipe';
+import { ShownTextPipe } from '../shown-text.pipe';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 import { sameTimeLeft, timeLeftOf } from '../records/time-left';

@@ -36,7 +36,7 @@ import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
 import { Countdown } from '../records/countdown';
-import { ShownTextPipe } from '../records/shown-text.pipe';
+import { ShownTextPipe } from '../shown-text.pipe';
 import { infoSlides } from './info-slides';
 import { shareCountdown } from './share-countdown';
 import { phoneFiles } from '../settings/files';

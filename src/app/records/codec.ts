@@ -126,27 +126,39 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
 }
 
 export function decodeCountdowns(stored: unknown, now: number = Date.now()): Decoded<Countdown> {
+  return countdownsReader(now)(stored);
+}
+
+/** Decodes countdown lists with the repairs worked out once: for the many one-record lists of stored changes. */
+export function countdownsReader(now: number = Date.now()): (stored: unknown) => Decoded<Countdown> {
   const repaired = repairer(freshCountdown(now));
-  return withIds(
-    'countdowns',
-    decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry) : undefined)),
-  );
+  return (stored) =>
+    withIds(
+      'countdowns',
+      decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry) : undefined)),
+    );
 }
 
 export function decodeNotes(stored: unknown): Decoded<Note> {
+  return notesReader()(stored);
+}
+
+/** As `countdownsReader`, for notes. */
+export function notesReader(): (stored: unknown) => Decoded<Note> {
   const repaired = repairer(freshNote());
-  return withIds(
-    'notes',
-    decodeList(stored, (entry) => {
-      if (!isRecord(entry)) return undefined;
-      const { record, clean } = repaired(entry);
-      if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
-      // a copy, as above
-      const kept: Note = { ...record };
-      delete kept.addedTime;
-      return { record: kept, clean: false };
-    }),
-  );
+  return (stored) =>
+    withIds(
+      'notes',
+      decodeList(stored, (entry) => {
+        if (!isRecord(entry)) return undefined;
+        const { record, clean } = repaired(entry);
+        if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
+        // a copy, as above
+        const kept: Note = { ...record };
+        delete kept.addedTime;
+        return { record: kept, clean: false };
+      }),
+    );
 }
 
 export function decodeCategories(stored: unknown): Decoded<string> {

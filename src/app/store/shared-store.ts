@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE, Writes } from './key-value-store';
-import { EntryClock, decodeChanges, entryPrefix } from './entries';
+import { EntryClock, entryPrefix } from './entries';
 import { ListHost, ListKind, SyncedList } from './synced-list';
 
 /** What the windows of the app say to each other: the channel's name and messages are those every version uses. */
@@ -22,7 +22,7 @@ export const WINDOW_CHANNEL = new InjectionToken<WindowChannel | undefined>('Win
 type Message = { hello?: unknown; here?: unknown; key?: unknown; entries?: unknown; folded?: unknown } | null;
 
 /** When the entries waiting are folded into their list's value: after a quiet while, or at once past a bound. */
-export const FOLD_AFTER_QUIET_MS = 5000;
+const FOLD_AFTER_QUIET_MS = 5000;
 const FOLD_PAST_ENTRIES = 500;
 const FOLD_PAST_CHANGES = 2000;
 
@@ -129,11 +129,8 @@ export class SharedStore implements OnDestroy {
   async value(key: string): Promise<unknown> {
     const list = this.lists.get(key);
     if (!list) return this.store.get(key);
-    const { value, entries } = await this.store.readList(key, entryPrefix(key));
-    if (entries.length === 0) return value;
-    const { kind } = list;
-    const changes = entries.flatMap((entry) => decodeChanges(entry.value, (change) => kind.decodeChange(change)));
-    return kind.apply(kind.decode(value).list, changes);
+    const stored = await this.store.readList(key, entryPrefix(key));
+    return stored.entries.length === 0 ? stored.value : list.standsFor(stored).list;
   }
 
   /** Writes the values as they are, without reading. */

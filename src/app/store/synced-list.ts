@@ -8,8 +8,11 @@ import { nextTask } from '../next-task';
 export interface ListKind<T, C> {
   readonly key: string;
   decode(stored: unknown): Decoded<T>;
-  /** One change as an entry stored it, or undefined for what is not a change of this list. */
-  decodeChange(stored: Record<string, unknown>): C | undefined;
+  /**
+   * Reads one change as an entry stored it, or undefined for what is not a change of this list.
+   * Made once for the many changes of one read.
+   */
+  changeReader(): (stored: Record<string, unknown>) => C | undefined;
   /** The list with the changes replayed on it, in order. */
   apply(list: readonly T[], changes: readonly C[]): T[];
   /** The change that puts this whole list in place of what is stored. */
@@ -232,10 +235,10 @@ export class SyncedList<T, C> {
 
   /** Puts what the store holds in view, with this window's changes not yet stored on it. */
   private take(stored: StoredList, elsewhere = false): Decoded<T> {
-    const decoded = this.kind.decode(stored.value);
+    const { decoded, entries, list } = this.standsFor(stored);
     this.base = decoded.list;
-    this.entries = this.decodeEntries(stored.entries);
-    this.known = this.replayed();
+    this.entries = entries;
+    this.known = list;
     if (!this.read) {
       this.wasRead.set(true);
       this.firstRead = this.kind.atFirstRead(this.known);
@@ -248,11 +251,20 @@ export class SyncedList<T, C> {
     return decoded;
   }
 
+  /** What a stored value and its entries stand for: the value decoded, and the list with the entries replayed on it. */
+  standsFor(stored: StoredList): { decoded: Decoded<T>; entries: Entry<C>[]; list: T[] } {
+    const decoded = this.kind.decode(stored.value);
+    const entries = this.decodeEntries(stored.entries);
+    const changes = entries.flatMap((entry) => entry.changes);
+    return { decoded, entries, list: this.kind.apply(decoded.list, changes) };
+  }
+
   /** Entries as stored, read back; a change this window makes later is stamped after each of them. */
   private decodeEntries(stored: readonly StoredEntry[]): Entry<C>[] {
+    const decodeChange = this.kind.changeReader();
     return stored.map(({ key, value }) => {
       this.host.saw(key);
-      return { key, changes: decodeChanges(value, (change) => this.kind.decodeChange(change)) };
+      return { key, changes: decodeChanges(value, decodeChange) };
     });
   }
 
@@ -414,8 +426,13 @@ export class SyncedList<T, C> {
       const values = await this.host.store.getMany(keys);
       const found = keys.flatMap((key, i) => (values[i] === undefined ? [] : [{ key, value: values[i] }]));
       this.addEntries(this.decodeEntries(found), true);
-      const missing = keys.filter((key, i) => values[i] === undefined && !this.missed.has(key));
-      for (const key of missing) this.missed.add(key);
+      const missing: string[] = [];
+      keys.forEach((key, i) => {
+        // a key looked for twice is forgotten: its entry was folded, or its write failed
+        if (this.missed.delete(key) || values[i] !== undefined) return;
+        this.missed.add(key);
+        missing.push(key);
+      });
       if (missing.length > 0) setTimeout(() => this.heardOf(missing), MISSING_ENTRY_RETRY_MS);
     } catch (error) {
       console.error(`Could not read the new changes of ${this.key}`, error);
@@ -478,9 +495,8 @@ export class SyncedList<T, C> {
         this.key,
         this.prefix,
         ({ value, entries }) => {
-          const decoded = this.kind.decode(value);
-          const changes = this.decodeEntries(entries).flatMap((entry) => entry.changes);
-          result = this.kind.apply(decoded.list, changes);
+          const { decoded, list } = this.standsFor({ value, entries });
+          result = list;
           const writes: Writes = {};
           if (!decoded.clean && value !== undefined) writes[backupKey(this.key)] = value;
           // the value first: a store without transactions that ends half-way keeps the entries

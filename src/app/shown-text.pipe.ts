@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { shownText } from './countdown';
+import { shownText } from './records/countdown';
 
 /** A title or a note as a row shows it: "Untitled" for one that is empty or blanks alone. */
 @Pipe({ name: 'shownText' })
