@@ -38,7 +38,7 @@ export class AppComponent {
   /** Reminders load after the first screen: most starts need nothing of them but a look at the settings. */
   private async startReminders(): Promise<void> {
     try {
-      const { RemindersService } = await import('./settings/reminders.service');
+      const { RemindersService } = await import('./reminders/reminders.service');
       await this.injector.get(RemindersService).start();
     } catch (error) {
       console.error('Could not set up the reminders', error);

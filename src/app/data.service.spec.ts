@@ -9,8 +9,8 @@ import { FakeChannels } from '../testing/fake-channel';
 import { FakeStore } from '../testing/fake-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { SharedStore, WINDOW_CHANNEL } from './store/shared-store';
-import { BackupsService } from './settings/backups.service';
-import { BACKED_UP_KEYS, encodeBackup, readBackup } from './settings/backup-file';
+import { BackupsService } from './backups/backups.service';
+import { BACKED_UP_KEYS, encodeBackup, readBackup } from './backups/backup-file';
 
 const PAST = '2020-01-01T00:00:00+00:00';
 const AHEAD = '2099-01-01T00:00:00+00:00';

@@ -39,7 +39,7 @@ import { Countdown } from '../records/countdown';
 import { ShownTextPipe } from '../shown-text.pipe';
 import { infoSlides } from './info-slides';
 import { shareCountdown } from './share-countdown';
-import { phoneFiles } from '../settings/files';
+import { phoneFiles } from '../files';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';

@@ -1,7 +1,7 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { toText } from '../records/datetime';
-import { PhoneFiles } from '../settings/files';
+import { PhoneFiles } from '../files';
 import { BrowserSharing, shareCountdown, shareFileName, shareText } from './share-countdown';
 
 /** A local time in the zone the test runs in: the text shares the target as the device shows it. */

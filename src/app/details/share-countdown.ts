@@ -2,8 +2,8 @@ import { Countdown, shownTitle } from '../records/countdown';
 import { formatText, toText } from '../records/datetime';
 import { unitsOf } from '../records/time-left';
 import { TimerUnit, nextTarget } from '../records/timer';
-import { calendarOf } from '../settings/calendar';
-import { PhoneFiles, shareFromPhone } from '../settings/files';
+import { calendarOf } from '../calendar/calendar';
+import { PhoneFiles, shareFromPhone } from '../files';
 
 const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
 

@@ -22,11 +22,19 @@ import { DataService, ListName, RecordCounts } from '../data.service';
 import { nextTask } from '../next-task';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText, toText } from '../records/datetime';
-import { BackupsService, NotKeptAside, StoredBackup } from './backups.service';
-import { BACKED_UP_KEYS, MAX_BACKUP_BYTES, backupFileName, counted, countsText, encodeBackup, readBackupInSteps } from './backup-file';
-import { CALENDAR_FILE, calendarOf } from './calendar';
-import { offerFile } from './files';
-import { RemindersService } from './reminders.service';
+import { BackupsService, NotKeptAside, StoredBackup } from '../backups/backups.service';
+import {
+  BACKED_UP_KEYS,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  counted,
+  countsText,
+  encodeBackup,
+  readBackupInSteps,
+} from '../backups/backup-file';
+import { CALENDAR_FILE, calendarOf } from '../calendar/calendar';
+import { offerFile } from '../files';
+import { RemindersService } from '../reminders/reminders.service';
 import { Appearance, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
 

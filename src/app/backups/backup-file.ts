@@ -4,7 +4,7 @@ import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from '../rec
 import { newId } from '../records/id';
 import { Countdown, markFinished } from '../records/countdown';
 import { Note } from '../records/note';
-import { SETTINGS_KEY } from './settings';
+import { SETTINGS_KEY } from '../settings/settings';
 
 const BACKUP_FORMAT = 'ravelo-backup';
 const BACKUP_VERSION = 1;

@@ -2,7 +2,7 @@ import { Countdown, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { timeLeftText } from '../records/time-left';
 import { DAY, HOUR, nextTarget } from '../records/timer';
-import { REMINDER_TIMES, ReminderTime } from './settings';
+import { REMINDER_TIMES, ReminderTime } from '../settings/settings';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
 export interface Reminder {

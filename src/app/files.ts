@@ -1,4 +1,4 @@
-import { isInPhoneShell } from '../phone-shell';
+import { isInPhoneShell } from './phone-shell';
 
 type FilesystemModule = typeof import('@capacitor/filesystem');
 type ShareModule = typeof import('@capacitor/share');

@@ -6,7 +6,7 @@ import { isInPhoneShell } from '../phone-shell';
 import { Countdown } from '../records/countdown';
 import { BrowserReminders, PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { Reminder, reminderChanges, remindersFor } from './reminders';
-import { SettingsService } from './settings.service';
+import { SettingsService } from '../settings/settings.service';
 
 export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('ReminderPlatform', {
   providedIn: 'root',
