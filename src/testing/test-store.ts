@@ -13,9 +13,17 @@ export function testStore(store: FakeStore, channels = new FakeChannels()): Prov
   ];
 }
 
+/** Resolves once no read or write of the test's app is on its way. */
+export async function storeSettled(): Promise<void> {
+  await TestBed.inject(SharedStore).settled();
+}
+
+/** Folds every list's waiting changes into its stored value, so that a test can read the values whole. */
+export async function foldStore(): Promise<void> {
+  await TestBed.inject(SharedStore).fold();
+}
+
 /** Every read and write a test's app started ends before the test does (its injector then goes, and its timers with it). */
 export function settleStoreAfterEach(): void {
-  afterEach(async () => {
-    await TestBed.inject(SharedStore).settled();
-  });
+  afterEach(storeSettled);
 }

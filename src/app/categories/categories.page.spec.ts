@@ -6,8 +6,7 @@ import { DataService } from '../data.service';
 import { countdownsOf } from '../category-countdowns/category-countdowns.page';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { FakeStore } from '../../testing/fake-store';
-import { SharedStore } from '../store/shared-store';
-import { settleStoreAfterEach, testStore } from '../../testing/test-store';
+import { foldStore, settleStoreAfterEach, storeSettled, testStore } from '../../testing/test-store';
 import { CategoriesPage } from './categories.page';
 
 const AHEAD = '2099-01-01T00:00:00+00:00';
@@ -80,7 +79,7 @@ describe('deleting a category', () => {
     ]);
     expect(parse.countdowns()[3]).toMatchObject({ isFinished: true, description: 'chapter 3' });
     expect(parse.categories()).toEqual(['Travel', 'study']);
-    await TestBed.inject(SharedStore).fold();
+    await foldStore();
     expect(store.data.get('categories')).toEqual(['Travel', 'study']);
     expect((store.data.get('countdowns') as Countdown[]).filter((c) => c.category === 'Study')).toEqual([]);
   });
@@ -98,7 +97,7 @@ describe('deleting a category', () => {
     expect(toasts).toEqual(['Category not deleted']);
     expect(parse.categories()).toEqual(stored.categories);
     expect(parse.countdowns().map((c) => c.category)).toEqual(stored.countdowns.map((c) => c.category));
-    await TestBed.inject(SharedStore).settled();
+    await storeSettled();
     expect(store.writes).toEqual([]);
   });
 
