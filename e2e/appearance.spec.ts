@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, seed, stored, test } from './fixtures';
+import { countdown, expect, seed, stored, test } from './fixtures';
 
 // Light or dark screens: as chosen in the settings, or as the system is set, switching with it.
 
@@ -46,4 +46,43 @@ test.describe('appearance', () => {
     await expect.poll(() => isDark(page)).toBe(false);
     await expect.poll(() => surface(page)).toMatch(LIGHT_SURFACE);
   });
+
+  test("in the dark, the toolbars and tab bar stand apart from the list, and the rows' lines can be seen", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip' }), countdown({ title: 'Exam' })] });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();
+    const colours = await page.evaluate(() => {
+      const drawn = (element: Element | null | undefined) => getComputedStyle(element!).backgroundColor;
+      const toolbar = document.querySelector('app-countdowns ion-toolbar')!.shadowRoot!.querySelector('.toolbar-background');
+      const content = document.querySelector('app-countdowns ion-content')!.shadowRoot!.querySelector('#background-content');
+      return {
+        toolbar: drawn(toolbar),
+        tabBar: drawn(document.querySelector('ion-tab-bar')),
+        content: drawn(content),
+        line: getComputedStyle(document.querySelector('app-countdowns .row-line')!).borderBottomColor,
+      };
+    });
+    expect(colours.content).toMatch(DARK_SURFACE);
+    expect(contrast(colours.toolbar, colours.content)).toBeGreaterThan(1.1);
+    expect(contrast(colours.tabBar, colours.content)).toBeGreaterThan(1.1);
+    // a line Ionic draws for a light surface, black at 13 %, is not seen on the dark one (1.0:1)
+    expect(contrast(colours.line, colours.content)).toBeGreaterThan(1.5);
+  });
 });
+
+/** The contrast ratio of two opaque rgb() colours, as WCAG defines it. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((channel) => {
+        const value = Number(channel) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -78,6 +78,42 @@ test.describe('the keyboard', () => {
     await expect(page.locator('app-categories ion-title')).toBeFocused();
   });
 
+  test('one ring shows the focus everywhere: around a whole row, on the category chip, on a tab; none on a title given the focus', async ({ page }) => {
+    const ringOf = (target: Locator) =>
+      target.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      });
+    await page.goto('/home/countdowns');
+    const row = page.locator('app-countdown-row', { hasText: 'Trip' });
+    const title = page.getByRole('button', { name: 'Trip' });
+    expect(await tabTo(page, title)).toBe(true);
+    const ring = await ringOf(row);
+    expect(ring).toMatch(/^solid 2px /);
+    // the ring is the row's: the title's own button, which would box its text alone, shows none
+    expect(await ringOf(title)).toBe('none');
+
+    const tab = page.locator('ion-tab-button', { has: page.getByRole('tab', { name: 'Notes' }) });
+    expect(await tabTo(page, tab)).toBe(true);
+    expect(await ringOf(tab)).toBe(ring);
+
+    await title.click();
+    const chip = page.locator('app-details ion-chip');
+    await expect(chip).toHaveText('Travel');
+    expect(await tabTo(page, chip)).toBe(true);
+    expect(await ringOf(chip)).toBe(ring);
+
+    await page.goto('/home/categories');
+    const study = page.locator('app-categories .category-row', { hasText: 'Study' });
+    await study.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Ok' }).focus();
+    await page.keyboard.press('Enter');
+    const categoriesTitle = page.locator('app-categories ion-title');
+    await expect(categoriesTitle).toBeFocused();
+    expect(await ringOf(categoriesTitle)).toBe('none');
+  });
+
   test('the check buttons of the add bars are finger-sized and ring when focused', async ({ page }) => {
     for (const [path, name, input] of [
       ['/home/notes', 'Save note', 'Add a note'],

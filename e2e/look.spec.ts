@@ -89,4 +89,26 @@ test.describe('look and feel', () => {
     expect(width).toBeGreaterThan(20);
     expect(width).toBeCloseTo(height, 0);
   });
+
+  test("the details' action sheet lines up every button's text, with an icon or without", async ({ page }) => {
+    await page.getByRole('button', { name: 'Trip' }).click();
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    const buttons = page.locator('ion-action-sheet button.action-sheet-button');
+    await expect(buttons).toHaveCount(4);
+    const starts = await buttons.evaluateAll((elements) =>
+      elements.map((button) => {
+        // where the text itself starts: a range around its text
+        const text = document
+          .createTreeWalker(button, NodeFilter.SHOW_TEXT, (node) =>
+            node.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+          )
+          .nextNode()!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return [text.textContent!.trim(), Math.round(range.getBoundingClientRect().left)] as const;
+      }),
+    );
+    expect(starts.map(([text]) => text)).toEqual(['Delete', 'Edit', 'Share', 'Cancel']);
+    expect(new Set(starts.map(([, left]) => left)).size).toBe(1);
+  });
 });

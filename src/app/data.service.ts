@@ -1,6 +1,7 @@
+import { andList } from './records/words';
 import { Injectable, Signal, inject } from '@angular/core';
 import { Decoded, countdownsReader, decodeCategories, notesReader } from './records/codec';
-import { Countdown, NO_CATEGORY, editedFields, isPast } from './records/countdown';
+import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
 import { recordsToAdd, withOwnIds } from './records/merging';
 import { Note } from './records/note';
@@ -326,7 +327,7 @@ function countdownsAtFirstRead(
   now: number = Date.now(),
 ): { order: RecordChange<Countdown>[]; marks: RecordChange<Countdown>[] } {
   const marks = list
-    .filter((countdown) => !countdown.isFinished && isPast(countdown, now))
+    .filter((countdown) => isNewlyFinished(countdown, now))
     .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { isFinished: true } }));
   return { order: starredFirstOrder(list), marks };
 }
@@ -369,8 +370,4 @@ export type { ListName };
 export interface Imported {
   counts: RecordCounts;
   undo(): void;
-}
-
-function andList(names: readonly string[]): string {
-  return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }

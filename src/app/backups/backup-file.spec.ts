@@ -1,6 +1,6 @@
 import { freshCountdown } from '../records/countdown';
 import { freshNote } from '../records/note';
-import { backupFileName, counted, countsText, encodeBackup, readBackup } from './backup-file';
+import { backupFileName, countedRecords, countsText, encodeBackup, readBackup } from './backup-file';
 
 const NOW = new Date('2026-12-23T10:00:00Z').getTime();
 
@@ -75,6 +75,10 @@ describe('backup files', () => {
   it('says how many records came in', () => {
     expect(countsText({ countdowns: 3, notes: 1, categories: 0 })).toBe('3 countdowns, 1 note and no categories');
     expect(countsText({ countdowns: 1, notes: 0, categories: 2 })).toBe('1 countdown, no notes and 2 categories');
-    expect([counted(1, 'notes'), counted(2, 'notes'), counted(1, 'categories')]).toEqual(['1 note', '2 notes', '1 category']);
+    expect([countedRecords(1, 'notes'), countedRecords(2, 'notes'), countedRecords(1, 'categories')]).toEqual([
+      '1 note',
+      '2 notes',
+      '1 category',
+    ]);
   });
 });

@@ -1,8 +1,9 @@
+import { Word, andList, counted } from '../records/words';
 import dayjs from 'dayjs/esm';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from '../store/stored-keys';
 import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
-import { newId } from '../records/id';
-import { Countdown, markFinished } from '../records/countdown';
+import { withOwnIds } from '../records/merging';
+import { Countdown, markedFinished } from '../records/countdown';
 import { Note } from '../records/note';
 import { SETTINGS_KEY } from '../settings/settings';
 
@@ -96,12 +97,7 @@ function* inSlices<T extends { id: string }>(
     whole.idsGiven ||= part.idsGiven;
   }
   // ids made slice by slice may meet in another slice
-  const ids = new Set<string>();
-  for (const record of whole.list) {
-    if (ids.has(record.id)) record.id = newId();
-    ids.add(record.id);
-  }
-  return whole;
+  return { ...whole, list: withOwnIds(whole.list) };
 }
 
 function* reading(text: string, now: number): Generator<'countdowns' | 'notes', ReadBackup> {
@@ -120,14 +116,13 @@ function* reading(text: string, now: number): Generator<'countdowns' | 'notes', 
   const data = file['data'];
   yield 'countdowns';
   const countdowns = yield* inSlices(data['countdowns'], (part) => decodeCountdowns(part, now), 'countdowns');
-  markFinished(countdowns.list, now);
   yield 'notes';
   const notes = yield* inSlices(data['notes'], decodeNotes, 'notes');
   const categories = decodeCategories(data['categories']);
   return {
     ok: true,
     content: {
-      countdowns: countdowns.list,
+      countdowns: markedFinished(countdowns.list, now),
       notes: notes.list,
       categories: categories.list,
       repaired: !countdowns.clean || !notes.clean || !categories.clean,
@@ -162,19 +157,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const WORDS: Record<ListName, [one: string, many: string]> = {
+const WORDS: Record<ListName, Word> = {
   countdowns: ['countdown', 'countdowns'],
   notes: ['note', 'notes'],
   categories: ['category', 'categories'],
 };
 
 /** "1 note", "2 notes", "no notes" */
-export function counted(count: number, list: ListName): string {
-  const [one, many] = WORDS[list];
-  return `${count === 0 ? 'no' : count} ${count === 1 ? one : many}`;
+export function countedRecords(count: number, list: ListName): string {
+  return count === 0 ? `no ${WORDS[list][1]}` : counted(count, WORDS[list]);
 }
 
 /** "3 countdowns, 1 note and no categories" */
 export function countsText(counts: Record<ListName, number>): string {
-  return `${counted(counts.countdowns, 'countdowns')}, ${counted(counts.notes, 'notes')} and ${counted(counts.categories, 'categories')}`;
+  return andList(LIST_NAMES.map((list) => countedRecords(counts[list], list)));
 }

@@ -1,3 +1,4 @@
+import { Word, counted } from '../records/words';
 import { Countdown, shownTitle } from '../records/countdown';
 import { formatText, toText } from '../records/datetime';
 import { unitsOf } from '../records/time-left';
@@ -7,7 +8,7 @@ import { PhoneFiles, shareFromPhone } from '../files';
 
 const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
 
-const WORDS: Record<TimerUnit, [one: string, many: string]> = {
+const WORDS: Record<TimerUnit, Word> = {
   Days: ['day', 'days'],
   Hours: ['hour', 'hours'],
   Minutes: ['minute', 'minutes'],
@@ -19,8 +20,7 @@ export function shareText(countdown: Countdown, now: number = Date.now()): strin
   const target = nextTarget(countdown, now);
   if (Number.isNaN(target)) return shownTitle(countdown);
   const { count, unit, since } = unitsOf(target - now);
-  const [one, many] = WORDS[unit];
-  const amount = `${count} ${count === 1 ? one : many} ${since ? 'ago' : 'to go'}`;
+  const amount = `${counted(count, WORDS[unit])} ${since ? 'ago' : 'to go'}`;
   return `${shownTitle(countdown)}: ${amount}, ${formatText(toText(target), SHARED_TIME)}`;
 }
 

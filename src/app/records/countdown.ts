@@ -59,11 +59,14 @@ export function isPast(countdown: Countdown, now: number = Date.now()): boolean 
   return instantOf(countdown.datetime) < Math.floor(now / 1000) * 1000;
 }
 
-/** Marks every countdown whose target has passed; never clears a mark. */
-export function markFinished(countdowns: readonly Countdown[], now: number = Date.now()): void {
-  for (const countdown of countdowns) {
-    if (isPast(countdown, now)) countdown.isFinished = true;
-  }
+/** Whether a countdown is to be marked finished now: its target has passed and it is not marked yet. */
+export function isNewlyFinished(countdown: Countdown, now: number = Date.now()): boolean {
+  return !countdown.isFinished && isPast(countdown, now);
+}
+
+/** The countdowns, with each one whose target has passed marked finished; a mark is never cleared. */
+export function markedFinished(countdowns: readonly Countdown[], now: number = Date.now()): Countdown[] {
+  return countdowns.map((countdown) => (isNewlyFinished(countdown, now) ? { ...countdown, isFinished: true } : countdown));
 }
 
 /**

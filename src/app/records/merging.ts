@@ -1,4 +1,4 @@
-import { RecordId, newId } from './id';
+import { RecordId, withOwnId } from './id';
 
 interface Listed {
   id: RecordId;
@@ -44,10 +44,7 @@ export function recordsToAdd<T extends Listed>(listed: readonly T[], incoming: r
         continue;
       }
     }
-    // a record read from a file is an object of its own; it is copied only to take another id
-    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
-    ids.add(own.id);
-    added.push(own);
+    added.push(withOwnId(record, ids));
   }
   return added;
 }
@@ -55,11 +52,7 @@ export function recordsToAdd<T extends Listed>(listed: readonly T[], incoming: r
 /** The records, each id listed once: a record whose id came before gets one of its own. */
 export function withOwnIds<T extends Listed>(records: readonly T[]): T[] {
   const ids = new Set<RecordId>();
-  return records.map((record) => {
-    const own = ids.has(record.id) ? { ...record, id: newId() } : record;
-    ids.add(own.id);
-    return own;
-  });
+  return records.map((record) => withOwnId(record, ids));
 }
 
 /** What a twin must share: its title or text and its time. */

@@ -1,5 +1,5 @@
 import { EXTRA_FIELDS_DEPTH, EXTRA_FIELDS_LENGTH, decodeCategories, decodeCountdowns, decodeNotes } from './codec';
-import { Countdown, freshCountdown, isPast, markFinished, shownText } from './countdown';
+import { Countdown, freshCountdown, isPast, markedFinished, shownText } from './countdown';
 import { formatText, nextMinuteText, nowText, yearsAheadText } from './datetime';
 import { starredFirst } from './sorting';
 
@@ -70,8 +70,9 @@ describe('finished flag', () => {
   it('marks past countdowns and never clears a mark', () => {
     const past = countdown({ datetime: '2020-01-01T00:00:00+00:00' });
     const ahead = countdown({ datetime: '2030-01-01T00:00:00+00:00', isFinished: true });
-    markFinished([past, ahead], now);
-    expect([past.isFinished, ahead.isFinished]).toEqual([true, true]);
+    const marked = markedFinished([past, ahead], now);
+    expect(marked.map((c) => c.isFinished)).toEqual([true, true]);
+    expect(past.isFinished).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Word, counted } from './words';
 import { Countdown } from './countdown';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
@@ -9,7 +10,7 @@ interface TimeLeft {
   since: boolean;
 }
 
-const SHORT: Record<TimerUnit, [one: string, many: string]> = {
+const SHORT: Record<TimerUnit, Word> = {
   Days: ['day', 'days'],
   Hours: ['h', 'h'],
   Minutes: ['min', 'min'],
@@ -26,8 +27,7 @@ export function unitsOf(distance: number): { count: number; unit: TimerUnit; sin
 export function timeLeftText(distance: number): TimeLeft | undefined {
   if (Number.isNaN(distance)) return undefined;
   const { count, unit, since } = unitsOf(distance);
-  const [one, many] = SHORT[unit];
-  const amount = `${count} ${count === 1 ? one : many}`;
+  const amount = counted(count, SHORT[unit]);
   return since ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
 }
 

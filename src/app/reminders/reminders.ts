@@ -1,3 +1,4 @@
+import { hash32 } from '../records/id';
 import { Countdown, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { timeLeftText } from '../records/time-left';
@@ -18,18 +19,15 @@ const REMINDER_BODY = 'The moment you counted down to has come.';
 
 /**
  * Each countdown with a number made from its id, which a notification needs: a countdown keeps it
- * when it is moved or renamed (its reminder is then set again), and the calendar file takes the
- * same numbers for its events' UIDs.
+ * when it is moved or renamed (its reminder is then set again).
  */
 export function withIds(countdowns: readonly Countdown[]): { countdown: Countdown; id: number }[] {
-  return countdowns.map((countdown) => ({ countdown, id: hashed(countdown.id) }));
+  return countdowns.map((countdown) => ({ countdown, id: notificationId(countdown.id) }));
 }
 
-/** FNV-1a, kept to the 31 bits a notification id may hold, and never 0. */
-function hashed(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return hash >>> 1 || 1;
+/** A number made from the text, kept to the 31 bits a notification id may hold, and never 0. */
+function notificationId(text: string): number {
+  return hash32(text) >>> 1 || 1;
 }
 
 /** How long before the target each reminder time comes. */
@@ -60,7 +58,7 @@ export function remindersFor(
         countdown,
         reminder: {
           // the reminder at the target keeps the id it had before reminders came ahead of time
-          id: time === 'at' ? id : hashed(`${countdown.id}\u0000${time}`),
+          id: time === 'at' ? id : notificationId(`${countdown.id}\u0000${time}`),
           title,
           body: time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(BEFORE[time])!.text}`,
           at,

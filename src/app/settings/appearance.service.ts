@@ -4,9 +4,6 @@ import { isInPhoneShell } from '../phone-shell';
 import { Appearance } from './settings';
 import { SettingsService } from './settings.service';
 
-/** The surface each look is drawn on: also the browser's and the phone's bars around the app. */
-export const SURFACE = { light: '#fcfcfc', dark: '#121212' } as const;
-
 /** Whether the screens are dark: as chosen, or as the system is set while "System" is chosen. */
 export function isDark(appearance: Appearance, systemDark: boolean): boolean {
   return appearance === 'dark' || (appearance === 'system' && systemDark);
@@ -47,9 +44,8 @@ export class AppearanceService {
     root.classList.toggle('ion-palette-dark', dark);
     root.style.colorScheme = dark ? 'dark' : 'light';
     // the browser's bar: one colour per system scheme in the page as loaded, the chosen one here
-    for (const meta of this.document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-      meta.content = dark ? SURFACE.dark : SURFACE.light;
-    }
+    const surface = getComputedStyle(root).getPropertyValue('--ion-background-color').trim();
+    if (surface) for (const meta of this.document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) meta.content = surface;
     if (isInPhoneShell()) void this.statusBar(dark);
   }
 

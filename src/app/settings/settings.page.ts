@@ -27,7 +27,7 @@ import {
   BACKED_UP_KEYS,
   MAX_BACKUP_BYTES,
   backupFileName,
-  counted,
+  countedRecords,
   countsText,
   encodeBackup,
   readBackupInSteps,
@@ -210,7 +210,7 @@ export class SettingsPage {
     const label = LIST_LABELS[chosen.list].toLowerCase();
     const answer = await this.ask(
       'Recover earlier data',
-      `This holds ${counted(chosen.records.length, chosen.list)}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
+      `This holds ${countedRecords(chosen.records.length, chosen.list)}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
       [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Add', role: 'add' },
@@ -219,7 +219,7 @@ export class SettingsPage {
     if (answer !== 'add') return;
     try {
       const { counts } = await this.parse.addRecords({ [chosen.list]: chosen.records });
-      this.custom.toast(`Recovered ${counted(counts[chosen.list], chosen.list)}.`, 'top');
+      this.custom.toast(`Recovered ${countedRecords(counts[chosen.list], chosen.list)}.`, 'top');
     } catch (error) {
       console.error('Could not store the recovered records', error);
       this.custom.alert_dismiss("Can't recover", 'The records could not be stored on this device. Nothing was changed.');
