@@ -78,7 +78,9 @@ test.describe('the keyboard', () => {
     await expect(page.locator('app-categories ion-title')).toBeFocused();
   });
 
-  test('one ring shows the focus everywhere: around a whole row, on the category chip, on a tab; none on a title given the focus', async ({ page }) => {
+  test('one ring shows the focus everywhere: around a whole row, on the category chip, on a tab; none on a title given the focus', async ({
+    page,
+  }) => {
     const ringOf = (target: Locator) =>
       target.evaluate((element) => {
         const style = getComputedStyle(element);
