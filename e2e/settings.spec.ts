@@ -107,6 +107,29 @@ test.describe('settings', () => {
       });
     }
 
+    // Closed while the spinner that read the file still slides away, the alert used to leave the
+    // whole app hidden from screen readers (the outlet kept Ionic's aria-hidden), every time
+    for (const [how, close] of [
+      ['the back key', (page: Page) => page.keyboard.press('Escape')],
+      ['a tap beside it', (page: Page) => page.mouse.click(8, 8)],
+      ['its OK', (page: Page) => page.getByRole('button', { name: 'OK' }).click()],
+    ] as const) {
+      test(`its alert closed at once by ${how} leaves every screen readable, time after time`, async ({ page }) => {
+        await openSettings(page);
+        for (let round = 0; round < 5; round++) {
+          await importFile(page, 'refused.json', Buffer.from('not json'));
+          await expect(page.locator('ion-alert')).toContainText("Can't import");
+          await close(page);
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          await expect(page.getByRole('button', { name: 'Import backup' })).toBeVisible();
+          await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
+          await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Add countdown' })).toBeVisible();
+          await page.getByRole('button', { name: 'Settings' }).click();
+        }
+      });
+    }
+
     test('markup in every field comes in as text, never as elements', async ({ page }) => {
       await openSettings(page, { firstRun: false });
       const backup = {

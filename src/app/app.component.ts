@@ -1,8 +1,10 @@
 import { Component, Injector, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { keepScreenReadable } from './custom.service';
 import { DataService } from './data.service';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { AppearanceService } from './settings/appearance.service';
@@ -21,6 +23,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
 
   constructor() {
+    keepScreenReadable(inject(DOCUMENT));
     inject(AppearanceService).start();
     if (isInPhoneShell()) {
       void startPhoneShell(

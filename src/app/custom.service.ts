@@ -13,10 +13,13 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popove
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+const OVERLAY_CLOSED = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionLoadingDidDismiss'];
+
 /** What `progress` shows until it is closed. */
 interface Progress {
   say(message: string): void;
-  close(): void;
+  /** Resolves once the spinner is gone, so that what is shown next is the only overlay. */
+  close(): Promise<void>;
 }
 
 interface Overlay {
@@ -40,10 +43,6 @@ export function returnFocus(opener: Element | null): void {
   // (a row deleted): after the next frame is drawn
   requestAnimationFrame(() =>
     setTimeout(() => {
-      // Ionic hides the app from screen readers while an overlay is open; one closed while it was
-      // still opening (a quick tap, the back key) can leave it hidden for good
-      if (!document.querySelector(OPEN_OVERLAYS))
-        for (const root of document.querySelectorAll('ion-app > [aria-hidden="true"]')) root.removeAttribute('aria-hidden');
       const shown = (element: Element) => element.isConnected && !element.closest('.ion-page-hidden');
       if (opener instanceof HTMLElement && opener !== document.body && shown(opener)) return opener.focus();
       const title = [...document.querySelectorAll<HTMLElement>('ion-title')].find(shown);
@@ -52,6 +51,21 @@ export function returnFocus(opener: Element | null): void {
       title.focus();
     }),
   );
+}
+
+/**
+ * Ionic hides the app from screen readers while an overlay is open, and shows it again when the
+ * last one closes; but an overlay that closes while another is still sliding away (an alert closed
+ * by the back key as a spinner leaves) finds that other one open, and the app stays hidden for
+ * good. Once any overlay has closed and none is left, the app is shown again.
+ */
+export function keepScreenReadable(document: Document): void {
+  const release = (event: Event) => {
+    const open = [...document.querySelectorAll(OPEN_OVERLAYS)].filter((overlay) => overlay !== event.target);
+    if (open.length > 0) return;
+    for (const root of document.querySelectorAll('ion-app > [aria-hidden="true"]')) root.removeAttribute('aria-hidden');
+  };
+  for (const event of OVERLAY_CLOSED) document.addEventListener(event, release);
 }
 
 /** The one way screens tell the user something: an "OK" alert, a short toast, the repeat notice. */
@@ -107,11 +121,15 @@ export class CustomService {
   async progress(message: string): Promise<Progress> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const loading = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', mode: 'ios' });
-    // the work does not wait for it to slide in
-    void loading.present();
+    // the work does not wait for it to slide in; its closing does, so that no overlay is left
+    // sliding in under the next one
+    const presented = loading.present();
     return {
       say: (next) => (loading.message = next),
-      close: () => void loading.dismiss(),
+      close: async () => {
+        await presented;
+        await loading.dismiss();
+      },
     };
   }
 

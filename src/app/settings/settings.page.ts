@@ -244,7 +244,7 @@ export class SettingsPage {
       }
       return undefined;
     } finally {
-      progress.close();
+      await progress.close();
     }
   }
 
