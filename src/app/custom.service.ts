@@ -13,7 +13,13 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popove
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
-const OVERLAY_CLOSED = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionLoadingDidDismiss'];
+const OVERLAY_CLOSED = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionLoadingDidDismiss',
+];
 
 /** What `progress` shows until it is closed. */
 interface Progress {
