@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { animationsDone, countdown, expect, field, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // 17:30:45 on 1 June, in the browser's time zone (UTC)
 const NOW = new Date('2026-06-01T17:30:45Z');
@@ -16,15 +16,26 @@ type Column = (typeof COLUMNS)[number];
 const picker = (page: Page) => page.locator('ion-modal.wheels ion-picker');
 const wheel = (page: Page, column: Column) => picker(page).locator('ion-picker-column').nth(COLUMNS.indexOf(column));
 
-/** Taps a value on one wheel of the open picker, and checks that the wheel took that very value. */
+/**
+ * Opens the wheels and waits until their dialog is at rest, as a person looks before tapping. A
+ * tap while it still slides in lands on an option moving past the edge of the screen: the test's
+ * browser then scrolls that option into view first, on the wheel itself, and the wheel rightly
+ * takes the option centred by that scroll (a tap on 2031 that ends on 2033, on a slow machine).
+ */
+async function openWheels(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Date & Time/ }).click();
+  await expect(picker(page)).toBeVisible();
+  await animationsDone(page);
+}
+
+/** Taps a value on one wheel of the open picker, once, and checks that the wheel took that very value and keeps it. */
 async function turn(page: Page, column: Column, value: string): Promise<void> {
   const option = wheel(page, column).locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) });
-  // the wheel rolls to the option tapped, and takes whichever option is centred when it comes to
-  // rest: a slow frame in the roll can end it on the way there, a turn a person would see and redo
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveClass(/option-active/, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+  await expect(wheel(page, column)).toHaveJSProperty('value', Number(value));
+  // the wheel commits what is centred once it has come to rest
+  await expect(wheel(page, column)).toHaveJSProperty('isScrolling', false);
   await expect(wheel(page, column)).toHaveJSProperty('value', Number(value));
 }
 
@@ -35,8 +46,7 @@ const disabledDays = (page: Page) =>
 
 /** Opens the wheels, turns the named ones and confirms. */
 async function pick(page: Page, wheels: Partial<Record<Column, string>>): Promise<void> {
-  await page.getByRole('button', { name: /^Date & Time/ }).click();
-  await expect(picker(page)).toBeVisible();
+  await openWheels(page);
   for (const [column, value] of Object.entries(wheels)) await turn(page, column as Column, value);
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(picker(page)).toBeHidden();
@@ -127,7 +137,7 @@ test.describe('new-countdown form', () => {
   test('a day the picked month lacks moves to its last day, in sight, and stays in that month', async ({ page }) => {
     await start(page);
     await page.getByRole('button', { name: 'Add countdown' }).click();
-    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await openWheels(page);
     await turn(page, 'Year', '2028');
     await turn(page, 'Month', '07');
     await turn(page, 'Day', '31');
@@ -197,12 +207,17 @@ test.describe('edit form', () => {
       .toMatchObject({ isFinished: false, datetime: '2027-05-01T09:00:00+00:00' });
   });
 
-  test('every wheel takes the value tapped, also in a target older than the years on offer', async ({ page }) => {
+  test('every wheel takes the value tapped with one tap, on a slow phone too, also in a target older than the years on offer', async ({
+    page,
+  }) => {
+    // a phone four times slower, where the dialog slides in for long enough to be tapped on the way
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
     await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old', datetime: '2028-01-01T10:00:00+01:00' })] });
     await page.goto('/home/countdowns');
     await openEditForm(page, 'Old');
-    await page.getByRole('button', { name: /^Date & Time/ }).click();
+    await openWheels(page);
     await expect(wheel(page, 'Year').locator('ion-picker-column-option')).toHaveText([
       '2028',
       ...Array.from({ length: 11 }, (_, i) => String(2030 + i)),
@@ -221,6 +236,21 @@ test.describe('edit form', () => {
     await expect(page.locator('app-date-time-field .shown')).toHaveText('17 Nov 2032 10:45 PM');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2032-11-17T22:45:00+00:00');
+  });
+
+  test('on a slow phone, the first tap as the wheels open takes the option tapped, the one already chosen too', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Soon', datetime: '2031-01-01T10:00:00+00:00' })] });
+    await page.goto('/home/countdowns');
+    await openEditForm(page, 'Soon');
+    await openWheels(page);
+    await turn(page, 'Year', '2031');
+    await turn(page, 'Month', '01');
+    await turn(page, 'Year', '2034');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('app-date-time-field .shown')).toHaveText('01 Jan 2034 10:00 AM');
   });
 
   test('the back button discards the changes', async ({ page }) => {
