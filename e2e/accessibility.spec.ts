@@ -10,71 +10,149 @@ async function seriousFindings(page: Page, where: string): Promise<string[]> {
     .map((violation) => `${where}: ${violation.id} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
 }
 
+/** What every screen and overlay walk starts from. */
+const CONTENT = {
+  firstRun: false,
+  countdowns: [
+    countdown({ title: 'Trip', isStarred: true, category: 'Travel', description: 'Flight', isRepeat: true }),
+    countdown({ title: 'Exam', datetime: '2020-01-01T09:00:00+00:00', isFinished: true }),
+  ],
+  categories: ['Travel'],
+  notes: [{ text: 'Milk', isStarred: true, addedTime: '2026-03-01T09:00:00+00:00' }],
+};
+
+/** Opens every screen and overlay in turn, and checks each once it is at rest. */
+async function everyScreenAndOverlay(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  const atRest = async (where: string) => {
+    await animationsDone(page);
+    await check(where);
+  };
+  await page.goto('/home/countdowns');
+  await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
+  await atRest('countdowns tab');
+  await page.getByRole('button', { name: 'Trip' }).click();
+  await expect(page.getByRole('timer')).toBeVisible();
+  await atRest('details');
+  await page.getByRole('button', { name: 'Countdown actions' }).click();
+  await atRest('action sheet');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await atRest('edit form');
+  await page.getByRole('button', { name: /^Date & Time/ }).click();
+  await atRest('date and time picker');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('app-category-field ion-item').click();
+  await atRest('category select');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
+  await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+
+  await page.getByRole('button', { name: 'Add countdown' }).click();
+  await atRest('new-countdown form');
+  await page.getByRole('switch', { name: 'Repeat' }).click();
+  await atRest('repeat notice');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('app-add').getByRole('button', { name: 'back' }).click();
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await atRest('notes tab');
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await atRest('categories tab');
+  await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();
+  await atRest('warning alert');
+  await page.getByRole('button', { name: 'Noo..' }).click();
+  await page.getByRole('button', { name: 'Travel', exact: true }).click();
+  await atRest('countdowns of one category');
+
+  await page.goto('/feedback');
+  await atRest('feedback form');
+  await page.goto('/settings');
+  await atRest('settings');
+  await page.goto('/intro');
+  await atRest('introduction');
+}
+
 for (const appearance of ['light', 'dark'] as const) {
   test(`${appearance}: every screen and overlay has no serious or critical accessibility finding`, async ({ page }) => {
     test.setTimeout(90_000);
-    await seed(page, {
-      firstRun: false,
-      countdowns: [
-        countdown({ title: 'Trip', isStarred: true, category: 'Travel', description: 'Flight', isRepeat: true }),
-        countdown({ title: 'Exam', datetime: '2020-01-01T09:00:00+00:00', isFinished: true }),
-      ],
-      categories: ['Travel'],
-      notes: [{ text: 'Milk', isStarred: true, addedTime: '2026-03-01T09:00:00+00:00' }],
-      settings: { appearance },
-    });
+    await seed(page, { ...CONTENT, settings: { appearance } });
     const findings: string[] = [];
-    const check = async (where: string) => {
-      await animationsDone(page);
+    await everyScreenAndOverlay(page, async (where) => {
       findings.push(...(await seriousFindings(page, where)));
-    };
-
-    await page.goto('/home/countdowns');
-    await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
-    await check('countdowns tab');
-    await page.getByRole('button', { name: 'Trip' }).click();
-    await expect(page.getByRole('timer')).toBeVisible();
-    await check('details');
-    await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await check('action sheet');
-    await page.getByRole('button', { name: 'Edit' }).click();
-    await check('edit form');
-    await page.getByRole('button', { name: /^Date & Time/ }).click();
-    await check('date and time picker');
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.locator('app-category-field ion-item').click();
-    await check('category select');
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
-    await page.locator('app-details').getByRole('button', { name: 'back' }).click();
-
-    await page.getByRole('button', { name: 'Add countdown' }).click();
-    await check('new-countdown form');
-    await page.getByRole('switch', { name: 'Repeat' }).click();
-    await check('repeat notice');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.locator('app-add').getByRole('button', { name: 'back' }).click();
-
-    await page.getByRole('tab', { name: 'Notes' }).click();
-    await check('notes tab');
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    await check('categories tab');
-    await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();
-    await check('warning alert');
-    await page.getByRole('button', { name: 'Noo..' }).click();
-    await page.getByRole('button', { name: 'Travel', exact: true }).click();
-    await check('countdowns of one category');
-
-    await page.goto('/feedback');
-    await check('feedback form');
-    await page.goto('/settings');
-    await check('settings');
-    await page.goto('/intro');
-    await check('introduction');
+    });
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(appearance === 'dark');
     expect(findings).toEqual([]);
   });
 }
+
+/**
+ * What a screen at 200 % zoom must not do (WCAG's reflow): put a control, or any text, beyond the
+ * left or right edge, or cut a text to nothing (an empty chip, a label squeezed to no width).
+ */
+async function reflowFaults(page: Page, where: string): Promise<string[]> {
+  return page.evaluate((where) => {
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.visibility !== 'hidden' &&
+        element.getClientRects().length > 0 &&
+        // a slide the user has not swiped to lies beside the screen by design
+        !element.closest('[aria-hidden="true"], .ion-page-hidden, .overlay-hidden, swiper-slide:not(.swiper-slide-active)')
+      );
+    };
+    const named = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 20) || element.getAttribute('aria-label')}"`;
+    for (const control of document.querySelectorAll(
+      'button, a[href], input, textarea, ion-toggle, ion-radio, ion-select, ion-picker-column, ion-chip, ion-tab-button',
+    )) {
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5)
+        faults.push(`${where}: ${named(control)} lies at ${Math.round(box.left)}…${Math.round(box.right)}`);
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent!.trim() || !shown(parent) || parent.closest('style, script, [hidden]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.height === 0) continue;
+      // the box an ancestor clips the text to: what can be seen of it
+      let visible = { left: box.left, right: box.right };
+      for (let clip = parent; clip; clip = clip.parentElement) {
+        if (getComputedStyle(clip).overflowX === 'visible') continue;
+        const edge = clip.getBoundingClientRect();
+        visible = { left: Math.max(visible.left, edge.left), right: Math.min(visible.right, edge.right) };
+      }
+      const text = `${where}: "${node.textContent!.trim().slice(0, 20)}"`;
+      if (visible.right - visible.left < 8) faults.push(`${text} is cut to nothing`);
+      else if (visible.left < -0.5 || visible.right > width + 0.5)
+        faults.push(`${text} lies at ${Math.round(visible.left)}…${Math.round(visible.right)}`);
+    }
+    return faults;
+  }, where);
+}
+
+test.describe('at 200 % zoom', () => {
+  // a phone of 390 × 844 CSS px, zoomed to 200 %
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('every screen and overlay works and reads: no control or text beyond the edges, none cut to nothing', async ({ page }) => {
+    test.setTimeout(90_000);
+    await seed(page, {
+      ...CONTENT,
+      countdowns: [...CONTENT.countdowns, countdown({ title: 'Lisbon with friends and family', category: 'Holidays' })],
+    });
+    const faults: string[] = [];
+    await everyScreenAndOverlay(page, async (where) => {
+      faults.push(...(await reflowFaults(page, where)));
+    });
+    expect(faults).toEqual([]);
+  });
+});
 
 test('rows, the details chip and the forms work from the keyboard', async ({ page }) => {
   await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Trip', category: 'Travel' })], categories: ['Travel'] });

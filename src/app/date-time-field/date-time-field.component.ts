@@ -10,6 +10,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { returnFocus } from '../custom.service';
+import { NarrowWheelDirective } from './narrow-wheel.directive';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
 import { DateTimeText, formatText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
 
@@ -38,7 +39,19 @@ const MINUTES = range(0, 59);
   templateUrl: './date-time-field.component.html',
   styleUrl: './date-time-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonModal, IonToolbar, IonTitle, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    NarrowWheelDirective,
+  ],
 })
 export class DateTimeFieldComponent {
   readonly value = model.required<DateTimeText>();
