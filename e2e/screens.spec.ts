@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
 
 // Screens as a person sees them, in a phone viewport. They go to test-results/screens; `npm run
-// screens` writes them into docs/screens, which the README shows, and the ones a browser shows in
+// screens` writes them into docs/screens, which the manual (docs/manual.md) shows, and the ones a browser shows in
 // its install dialog into src/assets/install, which the web manifest lists.
 const SCREENS = process.env['RAVELO_SCREENS'] ?? 'test-results/screens';
 const INSTALL = process.env['RAVELO_SCREENS'] ? 'src/assets/install' : 'test-results/install';

@@ -17,12 +17,12 @@ if (!existsSync(platform)) {
   process.exit(2);
 }
 
-// the key that signs the bundle Google Play receives, from the environment (README, Releasing)
+// the key that signs the bundle Google Play receives, from the environment (docs/phone.md, Releasing)
 const SIGNING = ['RAVELO_KEYSTORE', 'RAVELO_KEYSTORE_PASSWORD', 'RAVELO_KEY_ALIAS', 'RAVELO_KEY_PASSWORD'];
 if (mode === '--release') {
   const missing = SIGNING.filter((name) => !process.env[name]);
   if (missing.length > 0) {
-    console.error(`A release bundle is signed with the upload key: set ${missing.join(', ')} (README, Releasing).`);
+    console.error(`A release bundle is signed with the upload key: set ${missing.join(', ')} (docs/phone.md, Releasing).`);
     process.exit(2);
   }
   if (!existsSync(resolve(process.env.RAVELO_KEYSTORE))) {

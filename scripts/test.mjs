@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const soak = process.argv.includes('--soak');
-// --screens takes the README's pictures again, into docs/screens
+// --screens takes the manual's pictures again, into docs/screens
 const screens = process.argv.includes('--screens');
 const e2eOnly = soak || screens || process.argv.includes('--e2e-only');
 const UNIT_ZONES = ['UTC', 'Australia/Lord_Howe'];
