@@ -38,25 +38,26 @@ export class AddPage {
   private readonly custom = inject(CustomService);
   private readonly nav = inject(NavController);
 
-  protected readonly newCountdown = freshCountdown();
+  protected readonly newCountdown = signal(freshCountdown());
   protected readonly max_time = yearsAheadText(2);
   protected readonly false_time = signal(false);
   private saved = false;
 
   protected check(): void {
-    if (isValidTarget(this.newCountdown.datetime)) {
+    const { datetime } = this.newCountdown();
+    if (isValidTarget(datetime)) {
       this.false_time.set(false);
       return;
     }
     this.false_time.set(true);
-    this.custom.alert_dismiss('Date & Time are not valid!', invalidPickMessage(this.newCountdown.datetime));
+    this.custom.alert_dismiss('Date & Time are not valid!', invalidPickMessage(datetime));
   }
 
   protected saveItem(): void {
     // a second tap while the screen leaves would add the same record again
     if (this.saved) return;
     this.saved = true;
-    this.parse.addCountdown({ ...this.newCountdown });
+    this.parse.addCountdown(this.newCountdown());
     void this.nav.navigateRoot('/home');
   }
 }

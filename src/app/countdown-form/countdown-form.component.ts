@@ -1,4 +1,4 @@
-import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,7 +12,7 @@ import { DateTimeFieldComponent } from '../date-time-field/date-time-field.compo
 import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
 
-/** The fields that the new-countdown and the edit forms share, bound to `countdown`. */
+/** The fields that the new-countdown and the edit forms share: each change gives `countdown` a new record. */
 @Component({
   selector: 'app-countdown-form',
   templateUrl: './countdown-form.component.html',
@@ -23,14 +23,18 @@ export class CountdownFormComponent {
   protected readonly parse = inject(DataService);
   protected readonly custom = inject(CustomService);
 
-  readonly countdown = input.required<Countdown>();
+  readonly countdown = model.required<Countdown>();
   readonly minTime = input<DateTimeText>();
   readonly maxTime = input.required<DateTimeText>();
   /** After each target the user picks. */
   readonly datetimeChange = output<DateTimeText>();
 
-  protected pick(countdown: Countdown, datetime: DateTimeText): void {
-    countdown.datetime = datetime;
+  protected set<F extends keyof Countdown>(field: F, value: Countdown[F]): void {
+    this.countdown.update((countdown) => ({ ...countdown, [field]: value }));
+  }
+
+  protected pick(datetime: DateTimeText): void {
+    this.set('datetime', datetime);
     this.datetimeChange.emit(datetime);
   }
 }
