@@ -1,8 +1,5 @@
 import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  ElementRef,
   OnDestroy,
   OnInit,
   computed,
@@ -11,7 +8,6 @@ import {
   linkedSignal,
   signal,
   untracked,
-  viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -20,7 +16,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,14 +24,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, help, infinite, trash } from 'ionicons/icons';
-import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
-import type { SwiperContainer } from 'swiper/element';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
 import { Countdown } from '../records/countdown';
 import { ShownTextPipe } from '../shown-text.pipe';
+import { InfoSlidesComponent } from './info-slides.component';
 import { infoSlides } from './info-slides';
 import { shareCountdown } from './share-countdown';
 import { phoneFiles } from '../files';
@@ -46,8 +39,6 @@ import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
 
 const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
-
-register();
 
 @Component({
   selector: 'app-details',
@@ -64,18 +55,16 @@ register();
     IonIcon,
     IonTitle,
     IonContent,
-    IonChip,
+    InfoSlidesComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
+export class DetailsPage implements OnInit, OnDestroy {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   /** The countdown handed over; the screen shows it as the list holds it now. */
   private readonly handed = this.parse.details_countdown;
@@ -92,7 +81,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
   });
   // the slides there are stay as the screen opened; what they show follows the countdown
   protected readonly info = this.handed && infoSlides(this.handed);
-  protected readonly slideOptions = { initialSlide: this.info?.initialSlide ?? 0, speed: 400 };
 
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
@@ -123,19 +111,6 @@ export class DetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.onTop.set(false);
-  }
-
-  ngAfterViewInit(): void {
-    const slider = this.slider()?.nativeElement;
-    if (!slider) return;
-    Object.assign(slider, {
-      modules: [Pagination],
-      pagination: { clickable: true },
-      // the page dots live in the slider's shadow root, so their styles go in there
-      injectStylesUrls: ['assets/swiper/pagination-element.min.css'],
-      ...this.slideOptions,
-    });
-    slider.initialize();
   }
 
   ngOnDestroy(): void {

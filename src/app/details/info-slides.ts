@@ -1,6 +1,6 @@
 import { Countdown, NO_CATEGORY } from '../records/countdown';
 
-type InfoSlide = 'description' | 'finishes' | 'category';
+export type InfoSlide = 'description' | 'finishes' | 'category';
 
 /** The information slides a countdown has, and the one the slider opens on. */
 export function infoSlides(countdown: Countdown): { slides: InfoSlide[]; initialSlide: number } {
