@@ -1,24 +1,18 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
 import { defineRowIcons } from '../row-icons';
+import { AddBarComponent } from '../add-bar/add-bar.component';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
@@ -33,18 +27,14 @@ const AGREE = 'agree';
   styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AddBarComponent,
     EmptyListComponent,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonIcon,
     VirtualListComponent,
   ],
 })
@@ -62,7 +52,6 @@ export class CategoriesPage {
   private pendingDeletion = false;
 
   constructor() {
-    addIcons({ checkmark });
     defineRowIcons();
   }
 

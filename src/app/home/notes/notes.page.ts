@@ -1,23 +1,17 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../../shown-text.pipe';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { CustomService } from '../../custom.service';
 import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
 import { idOf } from '../../records/id';
 import { Note, freshNote } from '../../records/note';
 import { defineRowIcons } from '../../row-icons';
+import { AddBarComponent } from '../../add-bar/add-bar.component';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
@@ -26,21 +20,7 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ShownTextPipe,
-    EmptyListComponent,
-    FormsModule,
-    VirtualListComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [AddBarComponent, ShownTextPipe, EmptyListComponent, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
@@ -53,7 +33,6 @@ export class NotesPage {
   protected readonly idOf = idOf;
 
   constructor() {
-    addIcons({ checkmark });
     defineRowIcons();
   }
 
