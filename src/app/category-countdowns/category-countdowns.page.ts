@@ -4,16 +4,14 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { CountdownListComponent } from '../countdown-list/countdown-list.component';
 import { ListClock } from '../countdown-row/list-clock';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
-import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
 export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
@@ -23,29 +21,15 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
 @Component({
   selector: 'app-category-countdowns',
   templateUrl: './category-countdowns.page.html',
-  styleUrl: './category-countdowns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
-  imports: [
-    EmptyListComponent,
-    VirtualListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    CountdownRowComponent,
-  ],
+  imports: [EmptyListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CountdownListComponent],
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
 
-  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
-  protected readonly idOf = idOf;
   protected readonly title = this.parse.selectedCategory ?? '';
   /**
    * Which countdowns the screen lists, in the order the list had when it opened: taken once, so

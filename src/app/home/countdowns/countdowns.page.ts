@@ -8,19 +8,16 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 import { DataService } from '../../data.service';
-import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../../countdown-row/countdown-row.component';
+import { CountdownListComponent } from '../../countdown-list/countdown-list.component';
 import { ListClock } from '../../countdown-row/list-clock';
 import { Countdown } from '../../records/countdown';
-import { idOf } from '../../records/id';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
-import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 
 @Component({
   selector: 'app-countdowns',
@@ -31,15 +28,13 @@ import { VirtualListComponent } from '../../virtual-list/virtual-list.component'
   imports: [
     EmptyListComponent,
     SwipeDirective,
-    CountdownRowComponent,
-    VirtualListComponent,
+    CountdownListComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonIcon,
     IonFab,
     IonFabButton,
@@ -49,9 +44,6 @@ export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
-
-  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
-  protected readonly idOf = idOf;
 
   constructor() {
     addIcons({ add, settingsOutline });

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { Countdown } from '../records/countdown';
+import { idOf } from '../records/id';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
+
+/**
+ * A list of countdown rows, drawn as far as the screen shows them: the countdowns tab's and one
+ * category's. The screen provides the rows' clock of time left (`ListClock`), and starts and stops
+ * it as it is shown and left.
+ */
+@Component({
+  selector: 'app-countdown-list',
+  templateUrl: './countdown-list.component.html',
+  styleUrl: './countdown-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, VirtualListComponent, CountdownRowComponent],
+})
+export class CountdownListComponent {
+  readonly countdowns = input.required<readonly Countdown[]>();
+  /** How each row shows its category: a chip, or a thin line (where every row has the same). */
+  readonly categoryAs = input<'chip' | 'line'>('chip');
+  readonly star = output<Countdown>();
+  readonly remove = output<Countdown>();
+  readonly open = output<Countdown>();
+
+  protected readonly ROW_REM = COUNTDOWN_ROW_REM;
+  protected readonly idOf = idOf;
+}
