@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { keepScreenReadable } from './custom.service';
 import { DataService } from './data.service';
+import { openIntroductionOnFirstStart } from './first-start';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { AppearanceService } from './settings/appearance.service';
 
@@ -33,7 +34,7 @@ export class AppComponent {
       ).catch((error) => console.error('Could not set up Capacitor', error));
     }
     void this.platform.ready().then(async () => {
-      await this.openFirstScreen();
+      await openIntroductionOnFirstStart(this.parse, this.nav);
       await this.startReminders();
     });
   }
@@ -46,19 +47,5 @@ export class AppComponent {
     } catch (error) {
       console.error('Could not set up the reminders', error);
     }
-  }
-
-  private async openFirstScreen(): Promise<void> {
-    let first: boolean;
-    try {
-      first = await this.parse.isFirstStart();
-    } catch (error) {
-      // without the flag the launch path's countdowns tab stays
-      console.error('Could not read the first-run flag', error);
-      return;
-    }
-    // the routes send the app's own address there (and to the countdowns tab on a later start);
-    // an address that names a screen, or a flag read too late for the routes, gives way here
-    if (first) await this.nav.navigateRoot('/intro');
   }
 }

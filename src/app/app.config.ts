@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { DataService } from './data.service';
+import { firstStartKnown } from './first-start';
 import { SettingsService } from './settings/settings.service';
 import { provideIonic } from './ionic.providers';
 import { isInPhoneShell } from './phone-shell';
@@ -36,13 +37,9 @@ export const appConfig: ApplicationConfig = {
     // shows its rows once they are (a list says it is empty only once read), sooner than after
     // them; a list read later joins what was added meanwhile.
     provideAppInitializer(() => {
-      const parse = inject(DataService);
       // the lists' read gives up on a store that does not answer, and so does this wait
-      const patience = parse.ready;
-      return Promise.all([
-        Promise.race([inject(SettingsService).ready, patience]),
-        Promise.race([parse.isFirstStart().catch(() => undefined), patience]),
-      ]).then(() => undefined);
+      const patience = inject(DataService).ready;
+      return Promise.all([Promise.race([inject(SettingsService).ready, patience]), firstStartKnown()]).then(() => undefined);
     }),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
     // a screen has used it. Registered once the first screen is up and the page idle, so that its

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes, UrlTree } from '@angular/router';
 import { DataService } from './data.service';
+import { firstScreen } from './first-start';
 import { COUNTDOWNS_TAB } from './paths';
 
 /**
@@ -21,13 +22,7 @@ function unknownAddress(): boolean | UrlTree {
 const categories = () => import('./categories/categories.page').then((m) => m.CategoriesPage);
 
 export const routes: Routes = [
-  // The app's own address opens the introduction when the app starts for the very first time,
-  // else the tabs (and always the tabs once the app is running: the introduction leads there).
-  {
-    path: '',
-    redirectTo: () => (!inject(Router).navigated && inject(DataService).firstOpened ? 'intro' : 'home'),
-    pathMatch: 'full',
-  },
+  { path: '', redirectTo: firstScreen, pathMatch: 'full' },
   {
     path: 'home',
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
