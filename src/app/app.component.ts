@@ -4,11 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { keepScreenReadable } from './custom.service';
+import { CustomService, keepScreenReadable } from './custom.service';
 import { DataService } from './data.service';
 import { openIntroductionOnFirstStart } from './first-start';
 import { isInPhoneShell, startPhoneShell } from './phone-shell';
 import { AppearanceService } from './settings/appearance.service';
+import { tellStoreNotices } from './store-notices';
 
 @Component({
   selector: 'app-root',
@@ -25,6 +26,8 @@ export class AppComponent {
 
   constructor() {
     keepScreenReadable(inject(DOCUMENT));
+    const custom = inject(CustomService);
+    tellStoreNotices(this.parse, (message) => custom.toast(message, 'top'));
     inject(AppearanceService).start();
     if (isInPhoneShell()) {
       void startPhoneShell(

@@ -1,7 +1,7 @@
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CustomService } from './custom.service';
 import { DataService, Lists } from './data.service';
+import { tellStoreNotices } from './store-notices';
 import { Countdown, freshCountdown } from './records/countdown';
 import { toText } from './records/datetime';
 import { Note, freshNote } from './records/note';
@@ -21,6 +21,12 @@ function countdown(title: string, fields: Partial<Countdown> = {}): Countdown {
 
 function note(text: string, fields: Partial<Note> = {}): Note {
   return { ...freshNote(), text, addedTime: PAST, ...fields };
+}
+
+/** What a window has told the user so far, once the effects that tell it have run. */
+function told(toasts: string[]): string[] {
+  TestBed.tick();
+  return toasts;
 }
 
 /** One window of the app: its data service, its store and what it told the user. */
@@ -55,7 +61,6 @@ function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppW
     [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: WINDOW_CHANNEL, useValue: channels.channel() },
-      { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message) } },
       SharedStore,
       DataService,
       BackupsService,
@@ -63,7 +68,10 @@ function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppW
     TestBed.inject(EnvironmentInjector),
   );
   opened.push(injector);
-  return { parse: injector.get(DataService), shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
+  const parse = injector.get(DataService);
+  // what the app's frame tells the user of the store
+  runInInjectionContext(injector, () => tellStoreNotices(parse, (message) => toasts.push(message)));
+  return { parse, shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
 }
 
 async function start(content: Record<string, unknown> = {}) {
@@ -303,7 +311,7 @@ describe('DataService', () => {
       await shared.settled();
       parse.addNote(note('two'));
       await shared.settled();
-      expect(toasts).toHaveLength(1);
+      expect(told(toasts)).toHaveLength(1);
       expect(parse.notes()).toHaveLength(2);
 
       store.failWrites = false;
@@ -351,7 +359,7 @@ describe('DataService', () => {
       const { parse, toasts } = opening;
       expect(parse.categories()).toEqual(['Work']);
       expect(store.reopened).toBeGreaterThan(0);
-      expect(toasts).toEqual([]);
+      expect(told(toasts)).toEqual([]);
     });
 
     it('never writes over a list it could not read: what is added meanwhile is stored beside it, and joins it once it reads', async () => {
@@ -361,7 +369,7 @@ describe('DataService', () => {
       store.failReads.add('countdowns');
       const { parse, shared, toasts } = await open(store);
       expect(parse.categories()).toEqual([]);
-      expect(toasts).toEqual([
+      expect(told(toasts)).toEqual([
         expect.stringMatching(/^Your countdowns and categories could not be loaded. Nothing stored will be overwritten/),
       ]);
 
@@ -410,7 +418,7 @@ describe('DataService', () => {
       answerCountdowns();
       await parse.ready;
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts).toEqual([
+      expect(told(toasts)).toEqual([
         expect.stringMatching(/^Your notes could not be loaded/),
         'Could not save on this device. Your changes are kept while Ravelo stays open.',
       ]);
@@ -431,7 +439,7 @@ describe('DataService', () => {
       expect(await other.parse.firstStart()).toBe(true);
       await new Promise((resolve) => setTimeout(resolve));
       expect(other.store.data.has('firstRun')).toBe(false);
-      expect(other.toasts).toEqual([]);
+      expect(told(other.toasts)).toEqual([]);
       expect(console.error).toHaveBeenCalled();
     });
   });
@@ -672,7 +680,7 @@ describe('DataService', () => {
       a.shared.ngOnDestroy();
       a.parse.addNote(note('kept'));
       await a.shared.settled();
-      expect(a.toasts).toEqual([]);
+      expect(told(a.toasts)).toEqual([]);
       expect(((await folded(a, store)).get('notes') as Note[]).map((n) => n.text)).toEqual(['kept']);
     });
 

@@ -1,5 +1,4 @@
-import { andList } from './records/words';
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Decoded, countdownsReader, decodeCategories, notesReader } from './records/codec';
 import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
@@ -11,7 +10,6 @@ import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordCh
 import { SharedStore } from './store/shared-store';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from './store/stored-keys';
 import { ListKind, SyncedList } from './store/synced-list';
-import { CustomService } from './custom.service';
 
 /** How long the app waits for the store before it shows the screens without the lists. */
 const STORE_PATIENCE_MS = 4000;
@@ -25,7 +23,6 @@ const STORE_PATIENCE_MS = 4000;
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(SharedStore);
-  private readonly custom = inject(CustomService);
 
   private readonly lists = {
     countdowns: this.store.list(recordsKind<Countdown>('countdowns', countdownsReader, countdownsAtFirstRead)),
@@ -44,6 +41,13 @@ export class DataService {
     categories: this.lists.categories.isRead,
   };
 
+  private readonly unread = signal<readonly ListName[]>([]);
+  private readonly failures = signal(0);
+  /** The lists that could not be read at start, once the start has tried them. */
+  readonly unreadLists: Signal<readonly ListName[]> = this.unread.asReadonly();
+  /** How many times writes began to fail, each counted once the lists are read: each is news for the user. */
+  readonly saveFailures: Signal<number> = this.failures.asReadonly();
+
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;
   edit_countdown?: Countdown;
@@ -60,8 +64,8 @@ export class DataService {
     this.store.onWriteFailing((error) => {
       console.error('Store write failed', error);
       // a write made while the lists are still being read can fail before start-up says what it
-      // could not read: this, the later news, is what stays shown
-      void this.ready.then(() => this.custom.toast('Could not save on this device. Your changes are kept while Ravelo stays open.', 'top'));
+      // could not read: this, the later news, comes after it
+      void this.ready.then(() => this.failures.update((count) => count + 1));
     });
     // the site's data cleared while open: the lists are written again, and the introduction is not shown again
     this.store.onCleared = () => this.markStarted();
@@ -271,12 +275,7 @@ export class DataService {
     await Promise.race([Promise.all(lists.map((list) => list.load())), patience]);
     clearTimeout(waited);
     const missing = LIST_NAMES.filter((name) => !this.lists[name].read);
-    if (missing.length > 0) {
-      this.custom.toast(
-        `Your ${andList(missing)} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.`,
-        'top',
-      );
-    }
+    if (missing.length > 0) this.unread.set(missing);
   }
 }
 
