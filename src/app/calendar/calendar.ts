@@ -12,11 +12,7 @@ export const CALENDAR_FILE = 'ravelo.ics';
  * on February's last day, as the app moves it. A countdown without a readable target is left out.
  * Rejects when the file cannot be written. The library loads with the first export.
  */
-export async function calendarOf(
-  countdowns: readonly Countdown[],
-  stamp: Date = new Date(),
-  timeZone: string = Intl.DateTimeFormat().resolvedOptions().timeZone,
-): Promise<string> {
+export async function calendarOf(countdowns: readonly Countdown[], stamp: Date = new Date()): Promise<string> {
   const readable = countdowns.filter((countdown) => isDateTimeText(countdown.datetime)).map((countdown) => ({ countdown }));
   // the library's types ask for an end or a duration, which it does not need
   const events = readable.map(({ countdown }) => ({
@@ -43,6 +39,8 @@ export async function calendarOf(
   const repeating = readable.map(({ countdown }) => countdown.isRepeat);
   if (!repeating.includes(true)) return foldLines(value);
   const years = readable.filter((_, i) => repeating[i]).map(({ countdown }) => new Date(instantOf(countdown.datetime)).getFullYear());
+  // the device's zone: its rules below are the device's own clock changes
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return foldLines(inTimeZone(value, repeating, timeZone, Math.min(...years)));
 }
 
