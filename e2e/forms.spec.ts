@@ -207,17 +207,21 @@ test.describe('edit form', () => {
       .toMatchObject({ isFinished: false, datetime: '2027-05-01T09:00:00+00:00' });
   });
 
-  test('every wheel takes the value tapped with one tap, on a slow phone too, also in a target older than the years on offer', async ({
-    page,
-  }) => {
-    // a phone four times slower, where the dialog slides in for long enough to be tapped on the way
+  /** On a phone four times slower, where the dialog slides in for long enough to be tapped on the way: the wheels of a countdown's edit form. */
+  async function wheelsOnASlowPhone(page: Page, title: string, datetime: string): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
-    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Old', datetime: '2028-01-01T10:00:00+01:00' })] });
+    await seed(page, { firstRun: false, countdowns: [countdown({ title, datetime })] });
     await page.goto('/home/countdowns');
-    await openEditForm(page, 'Old');
+    await openEditForm(page, title);
     await openWheels(page);
+  }
+
+  test('every wheel takes the value tapped with one tap, on a slow phone too, also in a target older than the years on offer', async ({
+    page,
+  }) => {
+    await wheelsOnASlowPhone(page, 'Old', '2028-01-01T10:00:00+01:00');
     await expect(wheel(page, 'Year').locator('ion-picker-column-option')).toHaveText([
       '2028',
       ...Array.from({ length: 11 }, (_, i) => String(2030 + i)),
@@ -239,13 +243,7 @@ test.describe('edit form', () => {
   });
 
   test('on a slow phone, the first tap as the wheels open takes the option tapped, the one already chosen too', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.clock.install({ time: new Date('2030-03-15T10:20:00Z') });
-    await seed(page, { firstRun: false, countdowns: [countdown({ title: 'Soon', datetime: '2031-01-01T10:00:00+00:00' })] });
-    await page.goto('/home/countdowns');
-    await openEditForm(page, 'Soon');
-    await openWheels(page);
+    await wheelsOnASlowPhone(page, 'Soon', '2031-01-01T10:00:00+00:00');
     await turn(page, 'Year', '2031');
     await turn(page, 'Month', '01');
     await turn(page, 'Year', '2034');

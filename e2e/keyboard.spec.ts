@@ -14,6 +14,13 @@ async function tabTo(page: Page, target: Locator, limit = 30): Promise<boolean> 
   return false;
 }
 
+/** The focus ring drawn around the element: style, width and colour, or "none". */
+const ringOf = (target: Locator) =>
+  target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+
 const outlineOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).outlineStyle);
 
 test.describe('the keyboard', () => {
@@ -75,17 +82,13 @@ test.describe('the keyboard', () => {
     await page.getByRole('button', { name: 'Ok' }).focus();
     await page.keyboard.press('Enter');
     await expect(study).toHaveCount(0);
-    await expect(page.locator('app-categories ion-title')).toBeFocused();
+    const title = page.locator('app-categories ion-title');
+    await expect(title).toBeFocused();
+    // a place to read on from, not a control: no ring boxes it
+    expect(await ringOf(title)).toBe('none');
   });
 
-  test('one ring shows the focus everywhere: around a whole row, on the category chip, on a tab; none on a title given the focus', async ({
-    page,
-  }) => {
-    const ringOf = (target: Locator) =>
-      target.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-      });
+  test('one ring shows the focus everywhere: around a whole row, on the category chip, on a tab', async ({ page }) => {
     await page.goto('/home/countdowns');
     const row = page.locator('app-countdown-row', { hasText: 'Trip' });
     const title = page.getByRole('button', { name: 'Trip' });
@@ -104,16 +107,6 @@ test.describe('the keyboard', () => {
     await expect(chip).toHaveText('Travel');
     expect(await tabTo(page, chip)).toBe(true);
     expect(await ringOf(chip)).toBe(ring);
-
-    await page.goto('/home/categories');
-    const study = page.locator('app-categories .category-row', { hasText: 'Study' });
-    await study.getByRole('button', { name: 'Delete' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Ok' }).focus();
-    await page.keyboard.press('Enter');
-    const categoriesTitle = page.locator('app-categories ion-title');
-    await expect(categoriesTitle).toBeFocused();
-    expect(await ringOf(categoriesTitle)).toBe('none');
   });
 
   test('the check buttons of the add bars are finger-sized and ring when focused', async ({ page }) => {
