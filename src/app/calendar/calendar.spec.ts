@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { repeatedOnce } from '../records/timer';
-import { calendarOf, foldLines } from './calendar';
+import { calendarOf } from './calendar';
 
 const record = (fields: Partial<Countdown>): Countdown => ({ ...freshCountdown(), ...fields });
 
@@ -83,15 +83,16 @@ describe('export to calendar', () => {
     expect(events(await calendarOf([record({ title: 'Broken', datetime: 'soon' })]))).toEqual([]);
   });
 
-  it('folds lines at 75 octets between whole characters, and writes no malformed duration', async () => {
-    const title = 'Путешествие в Лиссабон '.repeat(9);
+  it.each([
+    ['two octets a letter', 'Путешествие в Лиссабон '.repeat(9)],
+    ['four octets an emoji', '🎂'.repeat(40)],
+  ])('folds lines at 75 octets between whole characters (%s), and writes no malformed duration', async (_, title) => {
     const text = await calendarOf([record({ title, datetime: '2027-05-01T09:30:00+00:00' })]);
     const lines = text.split('\r\n');
     expect(Math.max(...lines.map((line) => new TextEncoder().encode(line).length))).toBeLessThanOrEqual(75);
     expect(lines.filter((line) => line.startsWith('DURATION')).every((line) => /^DURATION:P(\d+[DW]|T(\d+[HMS])+)$/.test(line))).toBe(true);
+    // a fold inside a character would leave a broken one behind
     expect(events(text)[0].summary).toBe(title);
-    // a line of emoji, four octets each, splits between them
-    expect(foldLines(`SUMMARY:${'🎂'.repeat(30)}`).split('\r\n ')).toEqual([`SUMMARY:${'🎂'.repeat(16)}`, '🎂'.repeat(14)]);
   });
 
   describe("a yearly countdown, in the device's time zone", () => {
