@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { countdown, expect, field, seed, test } from './fixtures';
 
 test.describe('look and feel', () => {
@@ -110,5 +111,25 @@ test.describe('look and feel', () => {
     );
     expect(starts.map(([text]) => text)).toEqual(['Delete', 'Edit', 'Share', 'Cancel']);
     expect(new Set(starts.map(([, left]) => left)).size).toBe(1);
+  });
+
+  test("the files that must name the surfaces before the app runs name the stylesheet's", () => {
+    const read = (path: string) => readFileSync(path, 'utf8');
+    const theme = read('src/theme/variables.scss');
+    const surface = (look: string) => theme.match(new RegExp(`\\$surface-${look}: (#[0-9a-f]{6});`))![1];
+    const [light, dark] = [surface('light'), surface('dark')];
+    // the browser's bar before the page has styles, and an installed app's window and splash
+    expect([...read('src/index.html').matchAll(/name="theme-color" content="([^"]+)"/g)].map(([, colour]) => colour)).toEqual([
+      light,
+      dark,
+    ]);
+    const manifest = JSON.parse(read('src/manifest.webmanifest')) as { theme_color: string; background_color: string };
+    expect([manifest.theme_color, manifest.background_color]).toEqual([light, light]);
+    // Android's own splash screen, light and dark
+    const splash = (night: string) =>
+      read(`android/app/src/main/res/values${night}/splash.xml`)
+        .match(/#[0-9A-F]{6}/i)![0]
+        .toLowerCase();
+    expect([splash(''), splash('-night')]).toEqual([light, dark]);
   });
 });

@@ -13,7 +13,10 @@ const VIEW = 512;
 /** The tile's edges in the logo's 512 × 512 view, and the colours the look gives the app. */
 const TILE = { from: 16, to: 496 };
 const BLUE = '#3880ff';
-const SURFACE = { light: '#fcfcfc', dark: '#121212' };
+// the surfaces as the app's stylesheet defines them, once
+const THEME = readFileSync('src/theme/variables.scss', 'utf8');
+const surface = (look) => THEME.match(new RegExp(`\\$surface-${look}: (#[0-9a-f]{6});`))[1];
+const SURFACE = { light: surface('light'), dark: surface('dark') };
 const ANDROID_RES = 'android/app/src/main/res';
 
 const tilePath = attribute(element(LOGO, 'path', 'tile'), 'd');
