@@ -62,14 +62,21 @@ test.describe('details screen', () => {
     await expect(page.getByRole('button', { name: 'Birthday' })).toBeVisible();
   });
 
-  test('a repeating countdown missed for more than two years catches up on opening', async ({ page }) => {
+  test('a repeating countdown missed for years, the app closed, comes on its next repeat at start: unfinished, with no alert', async ({
+    page,
+  }) => {
     // 2023-09-01 lies between two and three years before 2026-03-15
     await openDetails(page, countdown({ title: 'Anniversary', isRepeat: true, datetime: '2023-09-01T12:00:00+00:00', isFinished: true }));
-    await expect(page.locator('ion-alert')).toHaveCount(3);
     await expect(page.getByText('Tue, 1st Sep 2026, 12:00 PM')).toBeAttached();
+    await expect(timer(page)).toHaveAttribute('aria-label', /^\d+ Days$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // the move is stored with the next change the user makes
+    await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('app-countdown-row .finished')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Star' }).click();
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0])
-      .toMatchObject({ datetime: '2026-09-01T12:00:00+00:00', isFinished: false });
+      .toMatchObject({ datetime: '2026-09-01T12:00:00+00:00', isFinished: false, isStarred: true });
   });
 
   test('opened with no countdown handed over, it shows the countdowns tab', async ({ page }) => {

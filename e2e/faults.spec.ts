@@ -673,9 +673,9 @@ test.describe('records that stay sound', () => {
       countdowns: [countdown({ title: 'Leap', isRepeat: true, datetime: '2028-02-29T10:00:00+00:00' })],
     });
     await page.goto('/home/countdowns');
-    // the steps of the years in between are taken as the details screen opens
+    // the years in between are stepped at start, to the next repeat: the 29th again
     await page.getByRole('button', { name: 'Leap', exact: true }).click();
-    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2032-02-29T10:00:00+00:00');
+    await expect(page.getByText('Sun, 29th Feb 2032, 10:00 AM')).toBeAttached();
     await page.clock.runFor(3000);
     await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2033-02-28T10:00:00+00:00');
   });

@@ -130,6 +130,35 @@ describe('DataService', () => {
       expect(store.writes).toEqual([]);
     });
 
+    it('moves a repeating countdown whose target passed while the app was closed to its next repeat, silently and unfinished', async () => {
+      const now = Date.now();
+      const monthAgo = toText(now - 40 * 24 * 3_600_000);
+      const { parse, store, shared } = await start({
+        countdowns: [
+          countdown('yearly', { datetime: monthAgo, isRepeat: true, isFinished: true }),
+          countdown('monthly', { datetime: monthAgo, isRepeat: true, repeat: { every: 1, unit: 'month' } }),
+          countdown('once', { datetime: monthAgo }),
+        ],
+      });
+      const shown = Object.fromEntries(parse.countdowns().map((c) => [c.title, c]));
+      for (const title of ['yearly', 'monthly']) {
+        expect(Date.parse(shown[title].datetime)).toBeGreaterThan(now);
+        expect(shown[title].isFinished).toBe(false);
+      }
+      // a month ahead of a target forty days back is within a month from now; a year ahead, within a year
+      expect(Date.parse(shown['monthly'].datetime) - now).toBeLessThan(31 * 24 * 3_600_000);
+      expect(Date.parse(shown['yearly'].datetime) - now).toBeGreaterThan(300 * 24 * 3_600_000);
+      expect(shown['once'].isFinished).toBe(true);
+      await shared.settled();
+      expect(store.writes).toEqual([]);
+      // stored with the first change the user makes to the list
+      parse.starCountdown(shown['once']);
+      const stored = (await folded({ shared }, store)).get('countdowns') as Countdown[];
+      expect(stored.map((c) => [c.title, c.datetime, c.isFinished])).toEqual(
+        parse.countdowns().map((c) => [c.title, c.datetime, c.isFinished]),
+      );
+    });
+
     it('gives records stored without ids an id each, and writes them back once as they were stored, ids added', async () => {
       const legacy = [countdown('twin'), countdown('twin'), countdown('starred', { isStarred: true })].map(withoutId);
       const { parse, store, shared } = await start({ countdowns: legacy });

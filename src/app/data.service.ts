@@ -1,10 +1,11 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Decoded, countdownsReader, decodeCategories, notesReader } from './records/codec';
-import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished } from './records/countdown';
+import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished, isPast } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
 import { recordsToAdd, withOwnIds } from './records/merging';
 import { Note } from './records/note';
-import { yearAhead } from './records/timer';
+import { stepsAhead } from './records/repeat';
+import { nextRepeat } from './records/timer';
 import { decodeNameChange, decodeRecordChange } from './store/entries';
 import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
 import { SharedStore } from './store/shared-store';
@@ -106,7 +107,7 @@ export class DataService {
   /** Moves a repeating countdown's target one year ahead, as its timer reaches it. */
   repeatCountdown(countdown: Countdown): void {
     const current = this.countdownNow(countdown);
-    if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: yearAhead(current) });
+    if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: stepsAhead(current) });
   }
 
   /**
@@ -320,14 +321,22 @@ function notesAtFirstRead(list: readonly Note[]): { order: RecordChange<Note>[];
   return { order: starredFirstOrder(list), marks: [] };
 }
 
-/** The same for countdowns, and every countdown whose target has passed is marked finished. */
+/**
+ * The same for countdowns: every countdown whose target has passed is marked finished, except a
+ * repeating one, which moves to its first repeat after now, silently (the "repeated" alert belongs
+ * to the details screen that watches it happen).
+ */
 function countdownsAtFirstRead(
   list: readonly Countdown[],
   now: number = Date.now(),
 ): { order: RecordChange<Countdown>[]; marks: RecordChange<Countdown>[] } {
-  const marks = list
-    .filter((countdown) => isNewlyFinished(countdown, now))
-    .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { isFinished: true } }));
+  const marks = list.flatMap((countdown): RecordChange<Countdown>[] => {
+    if (countdown.isRepeat && isPast(countdown, now)) {
+      const { datetime, repeatDay } = nextRepeat(countdown, now);
+      return [{ kind: 'change', id: countdown.id, fields: { datetime, repeatDay, isFinished: false } }];
+    }
+    return isNewlyFinished(countdown, now) ? [{ kind: 'change', id: countdown.id, fields: { isFinished: true } }] : [];
+  });
   return { order: starredFirstOrder(list), marks };
 }
 

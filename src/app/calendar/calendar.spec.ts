@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { repeatedOnce } from '../records/timer';
-import { calendarOf } from './calendar';
+import { calendarOf, recurrenceRule } from './calendar';
 
 const record = (fields: Partial<Countdown>): Countdown => ({ ...freshCountdown(), ...fields });
 
@@ -121,7 +121,12 @@ describe('export to calendar', () => {
       ['on 27 March, across the spring clock change', { datetime: '2027-03-27T10:00:00+01:00' }],
       ['on 29 February, stored on the 28th in a common year', { datetime: '2027-02-28T10:00:00+01:00', repeatDay: 29 }],
       ['on 29 February of a leap year', { datetime: '2028-02-29T10:00:00+01:00' }],
-    ])('%s: the next five years fall where the app steps it', async (_, fields) => {
+      ['every month from the 31st', { datetime: '2027-01-31T10:00:00+01:00', repeat: { every: 1, unit: 'month' } }],
+      ['on the last day of the month', { datetime: '2027-04-30T10:00:00+02:00', repeat: { every: 1, unit: 'month', lastDay: true } }],
+      ['every 2 weeks, across the spring clock change', { datetime: '2027-03-20T10:00:00+01:00', repeat: { every: 2, unit: 'week' } }],
+      ['every day, across the autumn clock change', { datetime: '2027-10-29T10:00:00+02:00', repeat: { every: 1, unit: 'day' } }],
+      ['every 2 years', { datetime: '2027-06-01T10:00:00+02:00', repeat: { every: 2, unit: 'year' } }],
+    ] as [string, Partial<Countdown>][])('%s: the next five repeats fall where the app steps it', async (_, fields) => {
       const countdown = record({ title: 'Birthday', isRepeat: true, ...fields });
       const text = await calendarOf([countdown]);
       expect(text).toContain('DTSTART;TZID=Europe/Berlin:');
@@ -129,5 +134,36 @@ describe('export to calendar', () => {
         steps(countdown, 5).map((at) => new Date(at).toISOString()),
       );
     });
+  });
+
+  // ical.js, which reads the files back above, leaves out BYSETPOS beside BYMONTHDAY: these rules
+  // are checked as text, against RFC 5545's own reading (the last of the listed days the month has)
+  it.each<[string, Partial<Countdown>, string]>([
+    ['a record of an earlier version', { datetime: '2027-06-01T10:00:00+02:00' }, 'FREQ=YEARLY'],
+    [
+      'every month from the 30th',
+      { datetime: '2027-01-30T10:00:00+01:00', repeat: { every: 1, unit: 'month' } },
+      'FREQ=MONTHLY;BYMONTHDAY=28,29,30;BYSETPOS=-1',
+    ],
+    [
+      'every 3 months from the 29th',
+      { datetime: '2027-11-29T10:00:00+01:00', repeat: { every: 3, unit: 'month' } },
+      'FREQ=MONTHLY;INTERVAL=3;BYMONTHDAY=28,29;BYSETPOS=-1',
+    ],
+    [
+      'every month from the 30th, on the 28th of February now',
+      { datetime: '2027-02-28T10:00:00+01:00', repeatDay: 30, repeat: { every: 1, unit: 'month' } },
+      'FREQ=MONTHLY;BYMONTHDAY=28,29,30;BYSETPOS=-1',
+    ],
+    ['every month from the 12th', { datetime: '2027-01-12T10:00:00+01:00', repeat: { every: 1, unit: 'month' } }, 'FREQ=MONTHLY'],
+    [
+      'on the last day of the month',
+      { datetime: '2027-04-30T10:00:00+02:00', repeat: { every: 1, unit: 'month', lastDay: true } },
+      'FREQ=MONTHLY;BYMONTHDAY=-1',
+    ],
+    ['every 2 weeks', { datetime: '2027-03-20T10:00:00+01:00', repeat: { every: 2, unit: 'week' } }, 'FREQ=WEEKLY;INTERVAL=2'],
+    ['every year from 29 February', { datetime: '2028-02-29T10:00:00+01:00' }, 'FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=-1'],
+  ])('%s: the RRULE the app writes', (_, fields, rule) => {
+    expect(recurrenceRule(record({ isRepeat: true, ...fields }))).toBe(rule);
   });
 });

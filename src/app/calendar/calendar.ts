@@ -1,5 +1,6 @@
 import { Countdown, NO_CATEGORY, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
+import { RepeatUnit, ruleOf } from '../records/repeat';
 
 export const CALENDAR_FILE = 'ravelo.ics';
 
@@ -41,7 +42,9 @@ export async function calendarOf(countdowns: readonly Countdown[], stamp: Date =
       summary: shownTitle(countdown),
       description: countdown.description || null,
       // a countdown is a moment, not a stretch of time: no end and no duration
-      ...(countdown.isRepeat ? { start: dayjs(at).tz(zone), timezone: zone, repeating: yearlyRule(countdown) } : { start: new Date(at) }),
+      ...(countdown.isRepeat
+        ? { start: dayjs(at).tz(zone), timezone: zone, repeating: recurrenceRule(countdown) }
+        : { start: new Date(at) }),
       categories: countdown.category !== NO_CATEGORY ? [{ name: countdown.category }] : [],
       stamp,
       created: stamp,
@@ -50,11 +53,24 @@ export async function calendarOf(countdowns: readonly Countdown[], stamp: Date =
   return calendar.toString();
 }
 
-/** Every year; from 29 February, on February's last day (the 28th in common years). */
-function yearlyRule(countdown: Countdown): string {
+const FREQUENCIES: Record<RepeatUnit, string> = { day: 'DAILY', week: 'WEEKLY', month: 'MONTHLY', year: 'YEARLY' };
+
+/**
+ * The countdown's repeat as an RRULE, falling where the app steps it: a monthly or yearly one
+ * from a day its month lacks (the 31st, 29 February) on that month's last day, back on its own
+ * day after.
+ */
+export function recurrenceRule(countdown: Countdown): string {
+  const rule = ruleOf(countdown);
+  const parts = [`FREQ=${FREQUENCIES[rule.unit]}`, ...(rule.every > 1 ? [`INTERVAL=${rule.every}`] : [])];
   const target = new Date(instantOf(countdown.datetime));
-  const leapDay = target.getMonth() === 1 && (target.getDate() === 29 || countdown.repeatDay === 29);
-  return leapDay ? 'FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=-1' : 'FREQ=YEARLY';
+  const day = countdown.repeatDay ?? target.getDate();
+  if (rule.unit === 'month') {
+    // the last of the days from the 28th to its own that the month has
+    if (rule.lastDay || day === 31) parts.push('BYMONTHDAY=-1');
+    else if (day > 28) parts.push(`BYMONTHDAY=${Array.from({ length: day - 27 }, (_, i) => 28 + i).join(',')}`, 'BYSETPOS=-1');
+  } else if (rule.unit === 'year' && target.getMonth() === 1 && day === 29) parts.push('BYMONTH=2', 'BYMONTHDAY=-1');
+  return parts.join(';');
 }
 
 /** How many years of the zone's clock changes the file lists: a countdown's years well ahead. */

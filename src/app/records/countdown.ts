@@ -1,5 +1,6 @@
 import { DateTimeText, instantOf, nextMinuteText } from './datetime';
 import { RecordId, newId } from './id';
+import type { RepeatRule } from './repeat';
 
 /** The `category` of a countdown that belongs to no category. */
 export const NO_CATEGORY = '__default__';
@@ -13,11 +14,13 @@ export interface Countdown {
   category: string;
   datetime: DateTimeText;
   /**
-   * The day of the month a yearly repeat started from, kept only while the target sits on an
-   * earlier day because its month is shorter that year (29 February in a common year). Older
-   * records do without it.
+   * The day of the month a monthly or yearly repeat started from, kept only while the target sits
+   * on an earlier day because its month is shorter (the 31st in April, 29 February in a common
+   * year). Older records do without it.
    */
   repeatDay?: number;
+  /** How a repeating countdown repeats; without it (every record of earlier versions), every year. */
+  repeat?: RepeatRule;
   /** Made when the countdown is made; a countdown stored before ids existed gets one when it is read. */
   id: RecordId;
 }

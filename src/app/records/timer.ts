@@ -1,6 +1,6 @@
 import { Countdown } from './countdown';
-import { instantOf, toText, twoDigits } from './datetime';
-import dayjs from 'dayjs/esm';
+import { instantOf, twoDigits } from './datetime';
+import { stepsAhead, stepsBefore } from './repeat';
 import { withFields } from './fields';
 
 export const SECOND = 1000;
@@ -51,32 +51,29 @@ export function display(distance: number): TimerDisplay {
   return since(Math.floor(elapsed / SECOND), 'Seconds');
 }
 
-/**
- * What moves a repeating countdown's target one calendar year ahead, same local date and time. A
- * day the month lacks that year (29 February) gives its last day, and the next leap year gets the
- * day back. The target then lies ahead (or at least nearer), so it no longer counts as finished.
- */
-export function yearAhead(countdown: Countdown): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
-  const target = dayjs(countdown.datetime);
-  const day = countdown.repeatDay ?? target.date();
-  const nextYear = target.add(1, 'year');
-  const next = nextYear.date(Math.min(day, nextYear.daysInMonth()));
-  return { datetime: toText(next), repeatDay: next.date() < day ? day : undefined, isFinished: false };
-}
-
-/** The countdown with its target one year ahead. */
+/** The countdown with its target one repeat ahead. */
 export function repeatedOnce(countdown: Countdown): Countdown {
-  return withFields(countdown, yearAhead(countdown));
+  return withFields(countdown, stepsAhead(countdown));
 }
 
 /**
- * When the countdown's moment is, from `now` on: its target, or for a repeating one whose target
- * has passed, the first yearly step after `now` (stepped as the details screen steps it).
+ * The countdown as it stands from `now` on: itself, or for a repeating one whose target has
+ * passed, moved to its first repeat after `now` (stepped as the details screen steps it).
  */
-export function nextTarget(countdown: Countdown, now: number): number {
+export function nextRepeat(countdown: Countdown, now: number): Countdown {
+  if (!countdown.isRepeat || !(instantOf(countdown.datetime) <= now)) return countdown;
   let next = countdown;
-  if (next.isRepeat) for (let step = 0; step < 10_000 && instantOf(next.datetime) <= now; step++) next = repeatedOnce(next);
-  return instantOf(next.datetime);
+  // jumps that never pass `now`, each covering most of what is left, then the last steps one by one
+  for (let round = 0; round < 200 && instantOf(next.datetime) <= now; round++) {
+    const steps = Math.max(1, stepsBefore(next, now));
+    next = withFields(next, stepsAhead(next, steps));
+  }
+  return next;
+}
+
+/** When the countdown's moment is, from `now` on: its target, or a repeating one's first repeat after `now`. */
+export function nextTarget(countdown: Countdown, now: number): number {
+  return instantOf(nextRepeat(countdown, now).datetime);
 }
 
 /** The size of the unit that a display counts in. */
