@@ -115,6 +115,39 @@ test.describe('new-countdown form', () => {
     await expect(add).toBeEnabled();
   });
 
+  test('a repeat by another rule: chosen, saved, named on the details screen, and changed to every 3 weeks in the edit form', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await field(page, 'Title').fill('Rent');
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-select[label="Repeats"]').click();
+    await page.getByRole('radio', { name: 'Every month' }).click();
+    await pick(page, { Month: '07', Day: '31' });
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
+      .toMatchObject({ title: 'Rent', isRepeat: true, repeat: { every: 1, unit: 'month' }, datetime: '2026-07-31T17:31:00+00:00' });
+
+    await page.getByRole('button', { name: 'Rent' }).click();
+    await expect(page.locator('app-details .repeat-rule')).toHaveText('Every month');
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.locator('ion-select[label="Repeats"]').click();
+    await page.getByRole('radio', { name: 'Every …' }).click();
+    await page.getByRole('spinbutton', { name: 'Every' }).fill('3');
+    await page.locator('ion-select', { has: page.getByRole('button', { name: /^Unit/ }) }).click();
+    await page.getByRole('radio', { name: 'weeks' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
+      .toMatchObject({ title: 'Rent', repeat: { every: 3, unit: 'week' } });
+    await page.getByRole('button', { name: 'Rent' }).click();
+    await expect(page.locator('app-details .repeat-rule')).toHaveText('Every 3 weeks');
+  });
+
   test('the repeat notice shows once a run, on the first change of either form', async ({ page }) => {
     await start(page, { countdowns: [countdown({ title: 'Exam' })] });
     await page.getByRole('button', { name: 'Add countdown' }).click();

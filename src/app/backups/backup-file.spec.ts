@@ -15,7 +15,18 @@ describe('backup files', () => {
 
   it('reads back what it wrote, every record as stored', () => {
     const values = {
-      countdowns: [{ ...freshCountdown(NOW), title: 'Trip', datetime: '2027-05-01T09:00:00+02:00', category: 'Travel' }],
+      countdowns: [
+        { ...freshCountdown(NOW), title: 'Trip', datetime: '2027-05-01T09:00:00+02:00', category: 'Travel' },
+        // a repeat by its rule, on a shorter month's last day meanwhile
+        {
+          ...freshCountdown(NOW),
+          title: 'Rent',
+          isRepeat: true,
+          datetime: '2027-04-30T09:00:00+02:00',
+          repeat: { every: 1, unit: 'month' as const },
+          repeatDay: 31,
+        },
+      ],
       notes: [{ ...freshNote(), text: 'Pack', isStarred: true, addedTime: '2026-12-01T08:00:00+00:00' }],
       categories: ['Travel'],
       firstRun: false,

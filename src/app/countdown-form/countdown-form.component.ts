@@ -1,8 +1,10 @@
-import { Component, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AutoGrowDirective } from '../auto-grow/auto-grow.directive';
 import { CategoryFieldComponent } from '../category-field/category-field.component';
@@ -11,13 +13,25 @@ import { DataService } from '../data.service';
 import { DateTimeFieldComponent } from '../date-time-field/date-time-field.component';
 import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
+import { REPEAT_CHOICES, REPEAT_UNITS, RepeatChoice, RepeatUnit, choiceOf, ruleForChoice, ruleOf, withCount } from '../records/repeat';
 
 /** The fields that the new-countdown and the edit forms share: each change gives `countdown` a new record. */
 @Component({
   selector: 'app-countdown-form',
   templateUrl: './countdown-form.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonList, IonItem, IonInput, IonToggle, AutoGrowDirective, CategoryFieldComponent, DateTimeFieldComponent],
+  imports: [
+    FormsModule,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    AutoGrowDirective,
+    CategoryFieldComponent,
+    DateTimeFieldComponent,
+  ],
 })
 export class CountdownFormComponent {
   protected readonly parse = inject(DataService);
@@ -28,6 +42,23 @@ export class CountdownFormComponent {
   readonly maxTime = input.required<DateTimeText>();
   /** After each target the user picks. */
   readonly datetimeChange = output<DateTimeText>();
+
+  protected readonly CHOICES = REPEAT_CHOICES;
+  protected readonly UNITS = REPEAT_UNITS;
+  protected readonly repeatRule = computed(() => ruleOf(this.countdown()));
+  protected readonly choice = computed(() => choiceOf(this.repeatRule()));
+
+  protected choose(choice: RepeatChoice): void {
+    if (choice !== this.choice()) this.set('repeat', ruleForChoice(choice, this.repeatRule()));
+  }
+
+  protected count(typed: unknown): void {
+    this.set('repeat', withCount(this.repeatRule(), typed));
+  }
+
+  protected unit(unit: RepeatUnit): void {
+    this.set('repeat', { every: this.repeatRule().every, unit });
+  }
 
   protected set<F extends keyof Countdown>(field: F, value: Countdown[F]): void {
     this.countdown.update((countdown) => ({ ...countdown, [field]: value }));

@@ -35,6 +35,7 @@ import { shareCountdown } from './share-countdown';
 import { phoneFiles } from '../files';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
+import { ruleOf, ruleText } from '../records/repeat';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
 
@@ -74,6 +75,11 @@ export class DetailsPage implements OnInit, OnDestroy {
     computation: (current, previous) => current ?? previous?.value ?? this.handed,
   });
   protected readonly output = signal<TimerDisplay | undefined>(undefined, { equal: sameDisplay });
+  /** How the countdown repeats, in words ("Every month"). */
+  protected readonly repeatText = computed(() => {
+    const countdown = this.countdown();
+    return countdown ? ruleText(ruleOf(countdown)) : '';
+  });
   protected readonly minusTimer = computed(() => this.output()?.isSince ?? false);
   protected readonly stop_time = computed(() => {
     const countdown = this.countdown();

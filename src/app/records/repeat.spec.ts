@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { instantOf, nowText } from './datetime';
-import { RepeatRule, ruleOf, ruleText, stepsAhead } from './repeat';
+import { RepeatChoice, RepeatRule, choiceOf, ruleForChoice, ruleOf, ruleText, stepsAhead, withCount } from './repeat';
 import { nextRepeat, repeatedOnce } from './timer';
 
 const local = (year: number, month: number, day: number, hour = 10, minute = 0) =>
@@ -112,5 +112,34 @@ describe('repeats', () => {
     [{ every: 1, unit: 'month', lastDay: true }, 'On the last day of the month'],
   ])('%j reads "%s"', (rule, text) => {
     expect(ruleText(rule)).toBe(text);
+  });
+
+  describe('in the forms', () => {
+    const monthly: RepeatRule = { every: 1, unit: 'month' };
+    it.each<[RepeatChoice, RepeatRule, RepeatRule | undefined]>([
+      // every year is stored as no rule, as every earlier version stores it
+      ['year', monthly, undefined],
+      ['month', { every: 1, unit: 'year' }, monthly],
+      ['day', monthly, { every: 1, unit: 'day' }],
+      ['lastDay', monthly, { every: 1, unit: 'month', lastDay: true }],
+      ['other', { every: 1, unit: 'week' }, { every: 2, unit: 'week' }],
+      ['other', { every: 1, unit: 'month', lastDay: true }, { every: 2, unit: 'month' }],
+    ])('"%s" chosen over %j stores %j, which shows as that choice again', (choice, current, stored) => {
+      const rule = ruleForChoice(choice, current);
+      expect(rule).toEqual(stored);
+      expect(choiceOf(rule ?? ruleOf({}))).toBe(choice);
+    });
+
+    it.each<[unknown, number]>([
+      ['3', 3],
+      [12, 12],
+      ['', 2],
+      ['0', 2],
+      ['1.5', 2],
+      ['1001', 2],
+      ['1000', 1000],
+    ])('a count typed as %j repeats every %i', (typed, every) => {
+      expect(withCount({ every: 2, unit: 'week' }, typed)).toEqual({ every, unit: 'week' });
+    });
   });
 });

@@ -26,6 +26,8 @@ describe('reminders', () => {
         record('', '2027-04-01T10:00:00+02:00'),
         record('Gone', '2027-02-01T10:00:00+00:00'),
         record('Birthday', '2026-02-28T08:00:00+00:00', { isRepeat: true }),
+        // another rule's next repeat, a reminder of its own (the 31st again, after February): the phone repeats only yearly ones
+        record('Rent', '2026-12-31T08:00:00+00:00', { isRepeat: true, repeat: { every: 1, unit: 'month' } }),
         record('Broken', 'soon'),
       ],
       NOW,
@@ -34,6 +36,7 @@ describe('reminders', () => {
       ['Launch', '2027-03-01T10:00:00.000Z', false],
       ['Untitled', '2027-04-01T08:00:00.000Z', false],
       ['Birthday', '2028-02-28T08:00:00.000Z', true],
+      ['Rent', '2027-03-31T08:00:00.000Z', false],
     ]);
   });
 

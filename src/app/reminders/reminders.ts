@@ -2,6 +2,7 @@ import { hash32 } from '../records/id';
 import { Countdown, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { timeLeftText } from '../records/time-left';
+import { EVERY_YEAR, ruleOf, sameRule } from '../records/repeat';
 import { DAY, HOUR, nextTarget } from '../records/timer';
 import { REMINDER_TIMES, ReminderTime } from '../settings/settings';
 
@@ -62,7 +63,8 @@ export function remindersFor(
           title,
           body: time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(BEFORE[time])!.text}`,
           at,
-          yearly: countdown.isRepeat,
+          // the phone repeats a yearly one by itself; another rule's next repeat is set as it comes
+          yearly: countdown.isRepeat && sameRule(ruleOf(countdown), EVERY_YEAR),
         },
       });
     }
