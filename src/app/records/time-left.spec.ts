@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { toText } from './datetime';
-import { msUntilAnyChanges, timeLeftOf, timeLeftText } from './time-left';
+import { msUntilAnyChanges, timeLeftBetween, timeLeftOf, timeLeftText } from './time-left';
 import { DAY, HOUR, MINUTE, SECOND } from './timer';
 
 describe('time left in the list', () => {
@@ -17,6 +17,20 @@ describe('time left in the list', () => {
   ])('%d ms from the target reads "%s"', (distance, text, since) => expect(timeLeftText(distance)).toEqual({ text, since }));
 
   it('says nothing for a target that is no date', () => expect(timeLeftText(NaN)).toBeUndefined());
+
+  // the machine's own zone: the unit run is in more than one
+  const at = (month: number, day: number, hour: number, minute = 0, second = 0) =>
+    new Date(2027, month - 1, day, hour, minute, second).getTime();
+  it.each<[string, number, number, string]>([
+    ['a flight 19 calendar days away, 18 days and 10 hours', at(3, 1, 22), at(3, 20, 8), 'in 19 days'],
+    ['set 15 days ahead, a second later', at(3, 1, 12, 0, 1), at(3, 16, 12), 'in 15 days'],
+    ['tomorrow, a day and a half away', at(3, 1, 0, 30), at(3, 2, 12), 'in 1 day'],
+    ['past two midnights, 26 hours ago', at(3, 3, 1), at(3, 1, 23), '2 days ago'],
+    // within a day the hours count, whatever midnight lies between
+    ['past midnight, 3 hours away', at(3, 1, 22), at(3, 2, 1), 'in 3 h'],
+    ['across the spring clock change, a week away', at(3, 25, 10), at(4, 1, 10), 'in 7 days'],
+    ['across the autumn clock change, a week away', at(10, 27, 10), at(11, 3, 10), 'in 7 days'],
+  ])('%s', (_, now, target, text) => expect(timeLeftBetween(now, target)?.text).toBe(text));
 
   const now = new Date('2027-03-01T12:00:00Z').getTime();
   const countdown = (distance: number, fields: Partial<Countdown> = {}): Countdown => ({

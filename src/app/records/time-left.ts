@@ -31,9 +31,33 @@ export function timeLeftText(distance: number): TimeLeft | undefined {
   return since ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
 }
 
+/**
+ * The days people count between two moments: the midnights between them in local time. A flight
+ * at 08:00 on the 20th is 19 days away from the 1st at 22:00, though 18 days and 10 hours.
+ */
+export function calendarDays(from: number, to: number): number {
+  const dayOf = (at: number) => {
+    const date = new Date(at);
+    return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  };
+  return Math.round((dayOf(to) - dayOf(from)) / DAY);
+}
+
+/**
+ * The time left from `now` to `target` as a row reads it: a day or more away, in the days people
+ * count; within a day, in hours, minutes or seconds, as the details screen counts them.
+ */
+export function timeLeftBetween(now: number, target: number): TimeLeft | undefined {
+  const distance = target - now;
+  if (Number.isNaN(distance)) return undefined;
+  if (distance >= DAY) return { text: `in ${counted(calendarDays(now, target), SHORT.Days)}`, since: false };
+  if (-distance >= DAY) return { text: `${counted(calendarDays(target, now), SHORT.Days)} ago`, since: true };
+  return timeLeftText(distance);
+}
+
 /** The countdown's time left at `now`; a repeating one counts to its next target. */
 export function timeLeftOf(countdown: Countdown, now: number): TimeLeft | undefined {
-  return timeLeftText(nextTarget(countdown, now) - now);
+  return timeLeftBetween(now, nextTarget(countdown, now));
 }
 
 export function sameTimeLeft(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
