@@ -4,10 +4,11 @@ import type { LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { Countdown, freshCountdown } from '../records/countdown';
+import { nowText } from '../records/datetime';
 import { settleStoreAfterEach, testStore } from '../../testing/test-store';
 import { FakeStore } from '../../testing/fake-store';
 import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
-import { IOS_PENDING_LIMIT, Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
+import { IOS_PENDING_LIMIT, REPEATS_AHEAD, Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
 import { REMINDER_PLATFORM, RemindersService } from './reminders.service';
 
 const NOW = Date.parse('2027-03-01T09:00:00Z');
@@ -26,8 +27,6 @@ describe('reminders', () => {
         record('', '2027-04-01T10:00:00+02:00'),
         record('Gone', '2027-02-01T10:00:00+00:00'),
         record('Birthday', '2026-02-28T08:00:00+00:00', { isRepeat: true }),
-        // another rule's next repeat, a reminder of its own (the 31st again, after February): the phone repeats only yearly ones
-        record('Rent', '2026-12-31T08:00:00+00:00', { isRepeat: true, repeat: { every: 1, unit: 'month' } }),
         record('Broken', 'soon'),
       ],
       NOW,
@@ -36,8 +35,24 @@ describe('reminders', () => {
       ['Launch', '2027-03-01T10:00:00.000Z', false],
       ['Untitled', '2027-04-01T08:00:00.000Z', false],
       ['Birthday', '2028-02-28T08:00:00.000Z', true],
-      ['Rent', '2027-03-31T08:00:00.000Z', false],
     ]);
+  });
+
+  it('a repeat by another rule: a reminder for each of its next repeats, each keeping its id as the ones before it pass', () => {
+    // in the machine's own zone, which the unit run varies: the repeats keep the local time
+    const local = (month: number, day: number, year = 2027) => new Date(year, month - 1, day, 8, 0).getTime();
+    const rent = record('Rent', nowText(local(12, 31, 2026)), { isRepeat: true, repeat: { every: 1, unit: 'month' } });
+    const wanted = remindersFor([rent], NOW);
+    const moments = [...wanted.values()].map(({ reminder }) => reminder.at);
+    expect(moments).toHaveLength(REPEATS_AHEAD);
+    // the 31st again after the shorter months
+    expect(moments.slice(0, 3)).toEqual([local(3, 31), local(4, 30), local(5, 31)]);
+    expect([...wanted.values()].every(({ reminder }) => !reminder.yearly)).toBe(true);
+    // a month and a half later: the ones still ahead keep their ids, and one more comes after them
+    const later = remindersFor([rent], local(4, 15));
+    const kept = [...later.keys()].filter((id) => wanted.has(id));
+    expect(kept).toEqual([...wanted.keys()].slice(1));
+    expect(later.size).toBe(REPEATS_AHEAD);
   });
 
   describe('ahead of time', () => {

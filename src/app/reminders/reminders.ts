@@ -3,7 +3,7 @@ import { Countdown, shownTitle } from '../records/countdown';
 import { instantOf, isDateTimeText } from '../records/datetime';
 import { timeLeftText } from '../records/time-left';
 import { EVERY_YEAR, ruleOf, sameRule } from '../records/repeat';
-import { DAY, HOUR, nextTarget } from '../records/timer';
+import { DAY, HOUR, nextRepeat, nextTarget, repeatedOnce } from '../records/timer';
 import { REMINDER_TIMES, ReminderTime } from '../settings/settings';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
@@ -51,22 +51,27 @@ export function remindersFor(
   const all: { reminder: Reminder; countdown: Countdown }[] = [];
   for (const { countdown, id } of withIds(countdowns)) {
     if (!isDateTimeText(countdown.datetime)) continue;
+    // the phone repeats a yearly one by itself; another rule's repeats are set one by one
+    const yearly = countdown.isRepeat && sameRule(ruleOf(countdown), EVERY_YEAR);
+    const title = shownTitle(countdown);
     for (const time of REMINDER_TIMES.filter((known) => times.includes(known))) {
-      const at = reminderAt(countdown, now, BEFORE[time]);
-      if (at === undefined) continue;
-      const title = shownTitle(countdown);
-      all.push({
-        countdown,
-        reminder: {
-          // the reminder at the target keeps the id it had before reminders came ahead of time
-          id: time === 'at' ? id : notificationId(`${countdown.id}\u0000${time}`),
-          title,
-          body: time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(BEFORE[time])!.text}`,
-          at,
-          // the phone repeats a yearly one by itself; another rule's next repeat is set as it comes
-          yearly: countdown.isRepeat && sameRule(ruleOf(countdown), EVERY_YEAR),
-        },
-      });
+      const before = BEFORE[time];
+      const body = time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(before)!.text}`;
+      if (!countdown.isRepeat || yearly) {
+        const at = reminderAt(countdown, now, before);
+        if (at === undefined) continue;
+        // the reminder at the target keeps the id it had before reminders came ahead of time
+        const reminderId = time === 'at' ? id : notificationId(`${countdown.id}\u0000${time}`);
+        all.push({ countdown, reminder: { id: reminderId, title, body, at, yearly } });
+        continue;
+      }
+      for (const at of repeatsAhead(countdown, now, before)) {
+        // each repeat a reminder of its own, named by its moment: it keeps its id as the ones before it pass
+        all.push({
+          countdown,
+          reminder: { id: notificationId(`${countdown.id}\u0000${time}\u0000${at}`), title, body, at, yearly: false },
+        });
+      }
     }
   }
   const kept = Number.isFinite(limit) ? [...all].sort((a, b) => a.reminder.at - b.reminder.at).slice(0, limit) : all;
@@ -84,6 +89,20 @@ function reminderAt(countdown: Countdown, now: number, before: number): number |
   }
   const at = nextTarget(countdown, now + before) - before;
   return at > now ? at : undefined;
+}
+
+/** How many repeats ahead a countdown repeating by a rule other than every year has reminders set: the app sets them again at every start and change. */
+export const REPEATS_AHEAD = 12;
+
+/** The moments of a repeating countdown's next reminders `before` its repeats, from `now` on. */
+function repeatsAhead(countdown: Countdown, now: number, before: number): number[] {
+  const moments: number[] = [];
+  for (let next = nextRepeat(countdown, now + before); moments.length < REPEATS_AHEAD; next = repeatedOnce(next)) {
+    const at = instantOf(next.datetime) - before;
+    if (Number.isNaN(at)) break;
+    if (at > now) moments.push(at);
+  }
+  return moments;
 }
 
 /** What to cancel and what to schedule so that exactly the wanted reminders are scheduled. */
