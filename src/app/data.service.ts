@@ -104,7 +104,7 @@ export class DataService {
     this.lists.countdowns.change({ kind: 'starredFirst' });
   }
 
-  /** Moves a repeating countdown's target one year ahead, as its timer reaches it. */
+  /** Moves a repeating countdown's target one repeat ahead, as its timer reaches it. */
   repeatCountdown(countdown: Countdown): void {
     const current = this.countdownNow(countdown);
     if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: stepsAhead(current) });

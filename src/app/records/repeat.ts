@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import type { Countdown } from './countdown';
 import { instantOf, toText } from './datetime';
+import type { Word } from './words';
 
 export type RepeatUnit = 'day' | 'week' | 'month' | 'year';
 
@@ -33,7 +34,7 @@ export function ruleOf(countdown: Pick<Countdown, 'repeat'>): RepeatRule {
   return { every: every as number, unit: unit as RepeatUnit };
 }
 
-const NAMES: Record<RepeatUnit, [one: string, many: string]> = {
+const NAMES: Record<RepeatUnit, Word> = {
   day: ['day', 'days'],
   week: ['week', 'weeks'],
   month: ['month', 'months'],
