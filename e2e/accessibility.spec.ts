@@ -51,6 +51,10 @@ async function everyScreenAndOverlay(page: Page, check: (where: string) => Promi
   await page.getByRole('switch', { name: 'Repeat' }).click();
   await atRest('repeat notice');
   await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-select[label="Repeats"]').click();
+  await atRest('repeat rules');
+  await page.getByRole('radio', { name: 'Every …' }).click();
+  await atRest('new-countdown form, repeating every 2 months');
   await page.locator('app-add').getByRole('button', { name: 'back' }).click();
 
   await page.getByRole('tab', { name: 'Notes' }).click();

@@ -13,7 +13,8 @@ import { DataService } from '../data.service';
 import { DateTimeFieldComponent } from '../date-time-field/date-time-field.component';
 import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
-import { REPEAT_CHOICES, REPEAT_UNITS, RepeatChoice, RepeatUnit, choiceOf, ruleForChoice, ruleOf, withCount } from '../records/repeat';
+import { RepeatUnit, ruleOf } from '../records/repeat';
+import { REPEAT_CHOICES, REPEAT_UNITS, RepeatChoice, choiceOf, ruleForChoice, withCount } from '../records/repeat-choices';
 
 /** The fields that the new-countdown and the edit forms share: each change gives `countdown` a new record. */
 @Component({

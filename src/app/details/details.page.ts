@@ -35,7 +35,8 @@ import { shareCountdown } from './share-countdown';
 import { phoneFiles } from '../files';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
-import { ruleOf, ruleText } from '../records/repeat';
+import { ruleOf } from '../records/repeat';
+import { ruleText } from '../records/repeat-choices';
 import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
 import { SwipeDirective } from '../swipe/swipe.directive';
 

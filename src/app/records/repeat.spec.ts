@@ -1,6 +1,7 @@
 import { Countdown, freshCountdown } from './countdown';
 import { instantOf, nowText } from './datetime';
-import { RepeatChoice, RepeatRule, choiceOf, ruleForChoice, ruleOf, ruleText, stepsAhead, withCount } from './repeat';
+import { RepeatRule, ruleOf, stepsAhead } from './repeat';
+import { RepeatChoice, choiceOf, ruleForChoice, ruleText, withCount } from './repeat-choices';
 import { nextRepeat, repeatedOnce } from './timer';
 
 const local = (year: number, month: number, day: number, hour = 10, minute = 0) =>
