@@ -119,8 +119,12 @@ test.describe('settings', () => {
         for (let round = 0; round < 5; round++) {
           await importFile(page, 'refused.json', Buffer.from('not json'));
           await expect(page.locator('ion-alert')).toContainText("Can't import");
-          await close(page);
-          await expect(page.locator('ion-alert')).toHaveCount(0);
+          // at once, as the alert comes in: a tap or a key that came before it could take one is
+          // given again, as a person would
+          await expect(async () => {
+            await close(page);
+            await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 1000 });
+          }).toPass();
           await expect(page.getByRole('button', { name: 'Import backup' })).toBeVisible();
           await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
           await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
