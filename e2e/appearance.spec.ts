@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { countdown, expect, seed, stored, test } from './fixtures';
+import { contrast, countdown, expect, seed, stored, test } from './fixtures';
 
 // Light or dark screens: as chosen in the settings, or as the system is set, switching with it.
 
@@ -70,19 +70,3 @@ test.describe('appearance', () => {
     expect(contrast(colours.line, colours.content)).toBeGreaterThan(1.5);
   });
 });
-
-/** The contrast ratio of two opaque rgb() colours, as WCAG defines it. */
-function contrast(first: string, second: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = colour
-      .match(/[\d.]+/g)!
-      .slice(0, 3)
-      .map((channel) => {
-        const value = Number(channel) / 255;
-        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}

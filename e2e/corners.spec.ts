@@ -1,26 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { countdown, expect, field, holdDatabaseOpen, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
+import { contrast, countdown, expect, field, holdDatabaseOpen, openEditForm, seed, stored, StoredCountdown, test } from './fixtures';
 
 // A finished look in every corner: text that reads on its background, screens that fit a phone
 // held sideways, lines that line up, lists that say what they are for when empty.
-
-/** WCAG's contrast ratio of two colours given as rgb()/rgba() texts, the second opaque. */
-function contrast(foreground: string, background: string): number {
-  const parse = (text: string) => text.match(/[\d.]+/g)!.map(Number);
-  const [br, bg, bb] = parse(background);
-  const [fr, fg, fb, alpha = 1] = parse(foreground);
-  // a see-through colour is seen over the background
-  const blend = (f: number, b: number) => f * alpha + b * (1 - alpha);
-  const luminance = ([r, g, b]: number[]) => {
-    const [lr, lg, lb] = [r, g, b].map((value) => {
-      const channel = value / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  };
-  const [lighter, darker] = [luminance([blend(fr, br), blend(fg, bg), blend(fb, bb)]), luminance([br, bg, bb])].sort((a, b) => b - a);
-  return (lighter + 0.05) / (darker + 0.05);
-}
 
 async function open(page: Page, path: string, content: Record<string, unknown> = {}): Promise<void> {
   await seed(page, { firstRun: false, ...content });

@@ -251,3 +251,21 @@ export async function crash(page: Page): Promise<void> {
   void cdp.send('Page.crash').catch(() => undefined);
   await crashed;
 }
+
+/** WCAG's contrast ratio of two colours given as rgb()/rgba() texts, the second opaque. */
+export function contrast(foreground: string, background: string): number {
+  const parse = (text: string) => text.match(/[\d.]+/g)!.map(Number);
+  const [br, bg, bb] = parse(background);
+  const [fr, fg, fb, alpha = 1] = parse(foreground);
+  // a see-through colour is seen over the background
+  const blend = (f: number, b: number) => f * alpha + b * (1 - alpha);
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((value) => {
+      const channel = value / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [lighter, darker] = [luminance([blend(fr, br), blend(fg, bg), blend(fb, bb)]), luminance([br, bg, bb])].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}

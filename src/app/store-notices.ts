@@ -2,9 +2,9 @@ import { Signal, effect, untracked } from '@angular/core';
 import { andList } from './records/words';
 import { ListName } from './store/stored-keys';
 
-export const SAVE_FAILED = 'Could not save on this device. Your changes are kept while Ravelo stays open.';
+const SAVE_FAILED = 'Could not save on this device. Your changes are kept while Ravelo stays open.';
 
-export function unreadText(lists: readonly ListName[]): string {
+function unreadText(lists: readonly ListName[]): string {
   return `Your ${andList(lists)} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.`;
 }
 

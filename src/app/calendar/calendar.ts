@@ -25,8 +25,10 @@ export async function calendarOf(countdowns: readonly Countdown[], stamp: Date =
   const readable = countdowns.filter((countdown) => isDateTimeText(countdown.datetime));
   // the device's zone: the rules the file gives for it are the device's own clock changes
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const fromYear = Math.min(
-    ...readable.filter((countdown) => countdown.isRepeat).map((countdown) => new Date(instantOf(countdown.datetime)).getFullYear()),
+  // the earliest repeating target's year (a reduce: a spread of a long list would overflow the stack)
+  const fromYear = readable.reduce(
+    (earliest, countdown) => (countdown.isRepeat ? Math.min(earliest, new Date(instantOf(countdown.datetime)).getFullYear()) : earliest),
+    Infinity,
   );
   const calendar = ical({
     prodId: { company: 'ravelo', product: 'countdowns', language: 'EN' },

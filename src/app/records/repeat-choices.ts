@@ -1,4 +1,4 @@
-import { MOST, RepeatRule, RepeatUnit, UNITS } from './repeat';
+import { EVERY_YEAR, MOST, RepeatRule, RepeatUnit, UNITS } from './repeat';
 import type { Word } from './words';
 
 // How the forms offer repeats and the screens name them: kept apart from the rules' arithmetic,
@@ -21,12 +21,12 @@ export function ruleText(rule: RepeatRule): string {
 /** What the forms offer for a repeat: the common rules by name, and any other as "Every …". */
 export type RepeatChoice = 'year' | 'month' | 'week' | 'day' | 'lastDay' | 'other';
 
+/** The rules the forms name, each in the words the details screen names it by, then "Every …". */
 export const REPEAT_CHOICES: readonly { value: RepeatChoice; text: string }[] = [
-  { value: 'year', text: 'Every year' },
-  { value: 'month', text: 'Every month' },
-  { value: 'week', text: 'Every week' },
-  { value: 'day', text: 'Every day' },
-  { value: 'lastDay', text: 'On the last day of the month' },
+  ...(['year', 'month', 'week', 'day', 'lastDay'] as const).map((value) => ({
+    value,
+    text: ruleText(ruleForChoice(value, EVERY_YEAR) ?? EVERY_YEAR),
+  })),
   { value: 'other', text: 'Every …' },
 ];
 
