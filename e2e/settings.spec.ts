@@ -29,6 +29,11 @@ test.describe('settings', () => {
     await expect(page.locator('app-settings ion-item')).toHaveText([
       /Reminders/,
       /Time left in the list/,
+      'Automatic',
+      'Days',
+      'Weeks and days',
+      'Months and days',
+      'Everything',
       'System',
       'Light',
       'Dark',

@@ -34,7 +34,10 @@ export class CountdownRowComponent {
   private readonly settings = inject(SettingsService).settings;
   /** How long is left, by the list's clock; nothing when the list has none or the setting is off. */
   protected readonly timeLeft = computed(
-    () => (this.clock && this.settings().timeLeft ? timeLeftOf(this.countdown(), this.clock.now()) : undefined),
+    () => {
+      const { timeLeft, countIn } = this.settings();
+      return this.clock && timeLeft ? timeLeftOf(this.countdown(), this.clock.now(), countIn) : undefined;
+    },
     { equal: sameTimeLeft },
   );
 

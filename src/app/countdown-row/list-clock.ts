@@ -59,6 +59,6 @@ export class ListClock implements OnDestroy {
   private schedule(): void {
     this.pause();
     if (!this.shown || document.hidden || !this.settings().timeLeft) return;
-    this.timer = setTimeout(this.tick, msUntilAnyChanges(this.parse.countdowns(), Date.now()));
+    this.timer = setTimeout(this.tick, msUntilAnyChanges(this.parse.countdowns(), Date.now(), this.settings().countIn));
   }
 }

@@ -37,7 +37,9 @@ import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
 import { ruleOf } from '../records/repeat';
 import { ruleText } from '../records/repeat-choices';
-import { LiveTimer, TimerDisplay, sameDisplay } from '../records/timer';
+import { CountDisplay, sameCount } from '../records/count-display';
+import { LiveTimer } from '../records/live-timer';
+import { SettingsService } from '../settings/settings.service';
 import { SwipeDirective } from '../swipe/swipe.directive';
 
 const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
@@ -67,6 +69,7 @@ export class DetailsPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly settings = inject(SettingsService).settings;
 
   /** The countdown handed over; the screen shows it as the list holds it now. */
   private readonly handed = this.parse.details_countdown;
@@ -75,7 +78,12 @@ export class DetailsPage implements OnInit, OnDestroy {
     source: () => this.parse.countdownNow(this.handed),
     computation: (current, previous) => current ?? previous?.value ?? this.handed,
   });
-  protected readonly output = signal<TimerDisplay | undefined>(undefined, { equal: sameDisplay });
+  protected readonly output = signal<CountDisplay | undefined>(undefined, { equal: sameCount });
+  /** The digits the timer shows, and a gap between numbers: a long count is set smaller to fit. */
+  protected readonly digits = computed(() => {
+    const parts = this.output()?.parts ?? [];
+    return parts.reduce((sum, part) => sum + part.number.length, 0) + Math.max(0, parts.length - 1);
+  });
   /** How the countdown repeats, in words ("Every month"). */
   protected readonly repeatText = computed(() => {
     const countdown = this.countdown();
@@ -89,6 +97,10 @@ export class DetailsPage implements OnInit, OnDestroy {
   // the slides there are stay as the screen opened; what they show follows the countdown
   protected readonly info = this.handed && infoSlides(this.handed);
 
+  /** What the timer counts toward, and in which units. */
+  private readonly counted = computed(() => ({ target: this.countdown()?.datetime, countIn: this.settings().countIn }), {
+    equal: (a, b) => a.target === b.target && a.countIn === b.countIn,
+  });
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
   private readonly onTop = signal(false);
@@ -96,9 +108,8 @@ export class DetailsPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ close, help, infinite, trash });
     effect(() => {
-      // a target moved elsewhere (another window, the edit form) is counted toward at once
-      const target = this.countdown()?.datetime;
-      if (target !== undefined) untracked(() => this.timer?.start());
+      // a target moved elsewhere (another window, the edit form), or other units chosen, are shown at once
+      if (this.counted().target !== undefined) untracked(() => this.timer?.start());
     });
     effect(() => {
       // deleted in another window while shown, or while the screen slid in: nothing is left to show
@@ -138,6 +149,7 @@ export class DetailsPage implements OnInit, OnDestroy {
     page.timer?.stop();
     page.timer = new LiveTimer({
       countdown: () => page.countdown()!,
+      countIn: () => this.settings().countIn,
       show: (display) => page.output.set(display),
       repeat: () => {
         this.parse.repeatCountdown(page.countdown()!);

@@ -66,6 +66,29 @@ describe('repeats', () => {
     expect(steps(start, targets.length)).toEqual(targets);
   });
 
+  describe('across clock changes in Europe and America: the local time stays', () => {
+    // Node takes a new TZ at once; the dates are made inside each test, in that zone
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    afterEach(() => (env['TZ'] = zone));
+
+    type Day = [year: number, month: number, day: number];
+    it.each<[string, Day, RepeatRule, Day, number]>([
+      ['Europe/Berlin', [2027, 3, 27], { every: 1, unit: 'day' }, [2027, 3, 28], 23],
+      ['Europe/Berlin', [2027, 10, 24], { every: 1, unit: 'week' }, [2027, 10, 31], 7 * 24 + 1],
+      ['Europe/Berlin', [2027, 3, 1], { every: 1, unit: 'month' }, [2027, 4, 1], 31 * 24 - 1],
+      ['America/New_York', [2027, 3, 13], { every: 1, unit: 'day' }, [2027, 3, 14], 23],
+      ['America/New_York', [2027, 11, 6], { every: 2, unit: 'day' }, [2027, 11, 8], 49],
+      ['America/New_York', [2027, 10, 31], { every: 3, unit: 'week' }, [2027, 11, 21], 21 * 24 + 1],
+    ])('in %s, from %j by %j: %j at 10:00, %i hours on', (place, from, rule, to, hours) => {
+      env['TZ'] = place;
+      const start = countdown(local(...from), rule);
+      const next = repeatedOnce(start);
+      expect(next.datetime).toBe(local(...to));
+      expect((instantOf(next.datetime) - instantOf(start.datetime)) / 3_600_000).toBe(hours);
+    });
+  });
+
   it('keeps what a step needs in the record: a restart goes on from what is stored', () => {
     const monthly = countdown(local(2027, 1, 31), { every: 1, unit: 'month' });
     const february = { ...monthly, ...stepsAhead(monthly) };

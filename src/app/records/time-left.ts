@@ -1,5 +1,6 @@
 import { Word, counted } from './words';
 import { Countdown } from './countdown';
+import { CountIn, calendarDays, rowTimeLeft } from './count-in';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
 /** How long is left until a countdown's target, in a few words for its row. */
@@ -32,18 +33,6 @@ export function timeLeftText(distance: number): TimeLeft | undefined {
 }
 
 /**
- * The days people count between two moments: the midnights between them in local time. A flight
- * at 08:00 on the 20th is 19 days away from the 1st at 22:00, though 18 days and 10 hours.
- */
-export function calendarDays(from: number, to: number): number {
-  const dayOf = (at: number) => {
-    const date = new Date(at);
-    return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-  };
-  return Math.round((dayOf(to) - dayOf(from)) / DAY);
-}
-
-/**
  * The time left from `now` to `target` as a row reads it: a day or more away, in the days people
  * count; within a day, in hours, minutes or seconds, as the details screen counts them.
  */
@@ -55,9 +44,11 @@ export function timeLeftBetween(now: number, target: number): TimeLeft | undefin
   return timeLeftText(distance);
 }
 
-/** The countdown's time left at `now`; a repeating one counts to its next target. */
-export function timeLeftOf(countdown: Countdown, now: number): TimeLeft | undefined {
-  return timeLeftBetween(now, nextTarget(countdown, now));
+/** The countdown's time left at `now`, in the units chosen; a repeating one counts to its next target. */
+export function timeLeftOf(countdown: Countdown, now: number, countIn: CountIn = 'automatic'): TimeLeft | undefined {
+  const target = nextTarget(countdown, now);
+  // automatic counts days as the days choice does, and smaller units as the details screen
+  return countIn === 'automatic' || countIn === 'days' ? timeLeftBetween(now, target) : rowTimeLeft(countIn, now, target);
 }
 
 export function sameTimeLeft(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
@@ -69,21 +60,31 @@ const LONGEST_WAIT = HOUR;
 
 /**
  * How long until any of these countdowns' time left reads otherwise: the next moment one crosses
- * a whole unit. A list of countdowns days away waits an hour; one within a minute, a second.
+ * a whole unit. Rows days away count calendar days, which all turn at local midnight: a list of
+ * them waits an hour, or until midnight. One within a minute waits a second, and so does a list
+ * counting everything.
  */
-export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number): number {
+export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number, countIn: CountIn = 'automatic'): number {
   let soonest = LONGEST_WAIT;
   for (const countdown of countdowns) {
     const distance = targetOf(countdown, now) - now;
     if (Number.isNaN(distance)) continue;
-    // a row days away may read its new day up to an hour late, so that a long list of them is
-    // looked at once an hour rather than at each of their crossings
-    if (Math.abs(distance) > DAY + LONGEST_WAIT) continue;
+    // every row counts its seconds
+    if (countIn === 'everything') return Math.max(msUntilChange(distance, 'Seconds'), 1);
+    if (Math.abs(distance) > DAY + LONGEST_WAIT) {
+      soonest = Math.min(soonest, msUntilMidnight(now));
+      continue;
+    }
     soonest = Math.min(soonest, msUntilChange(distance));
     // nothing reads in smaller steps than seconds
     if (soonest <= 1000) break;
   }
   return Math.max(soonest, 1);
+}
+
+function msUntilMidnight(now: number): number {
+  const date = new Date(now);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - now;
 }
 
 /**

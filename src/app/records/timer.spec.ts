@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { nowText } from './datetime';
-import { DAY, HOUR, LiveTimer, MINUTE, SECOND, TimerDisplay, display, msUntilChange, repeatedOnce } from './timer';
+import { DAY, HOUR, MINUTE, SECOND, display, msUntilChange, repeatedOnce } from './timer';
 
 describe('timer display', () => {
   it.each<[string, number, string, string]>([
@@ -81,72 +81,5 @@ describe('repeating', () => {
     // what is stored between the steps is enough to go on after a restart
     const restarted = countdown(JSON.parse(JSON.stringify({ ...leapling, datetime: local(2033, 2, 28), repeatDay: 29 })));
     expect(repeatedOnce(repeatedOnce(repeatedOnce(restarted))).datetime).toBe(local(2036, 2, 29));
-  });
-
-  describe('live timer', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    function watch(start: Countdown) {
-      const shown: TimerDisplay[] = [];
-      let record = start;
-      let repeats = 0;
-      const timer = new LiveTimer({
-        countdown: () => record,
-        show: (d) => shown.push(d),
-        repeat: () => {
-          record = repeatedOnce(record);
-          repeats++;
-        },
-      });
-      timer.start();
-      return { timer, shown, repeats: () => repeats, record: () => record };
-    }
-
-    it('catches up missed years one step at a time, then counts toward the next target', () => {
-      vi.setSystemTime(new Date(2026, 2, 15, 10, 20, 41));
-      // between two and three years back
-      const record = countdown({ datetime: local(2023, 9, 1, 12, 0), isFinished: true });
-      const { timer, shown, repeats, record: now } = watch(record);
-      vi.advanceTimersByTime(20);
-      expect(repeats()).toBe(3);
-      expect(now().datetime).toBe(local(2026, 9, 1, 12, 0));
-      expect(now().isFinished).toBe(false);
-      expect(shown.at(-1)).toMatchObject({ unit: 'Days', isSince: false });
-      timer.stop();
-    });
-
-    it('crossing the target: a plain countdown counts the time since, a repeating one steps once', () => {
-      vi.setSystemTime(new Date(2026, 5, 1, 17, 29, 59));
-      const plain = watch(countdown({ isRepeat: false, datetime: local(2026, 6, 1) }));
-      const repeating = watch(countdown({ datetime: local(2026, 6, 1) }));
-      vi.advanceTimersByTime(2500);
-      expect(plain.shown.at(-1)).toEqual({ number: '-1', unit: 'Seconds', isSince: true });
-      expect(repeating.repeats()).toBe(1);
-      expect(repeating.shown.at(-1)).toEqual({ number: '364', unit: 'Days', isSince: false });
-
-      plain.timer.stop();
-      repeating.timer.stop();
-      const ticks = plain.shown.length;
-      vi.advanceTimersByTime(1000);
-      expect(plain.shown.length).toBe(ticks);
-      expect(vi.getTimerCount()).toBe(0);
-    });
-
-    it('ticks once per change of the display, and at least once a second', () => {
-      vi.setSystemTime(new Date(2026, 5, 1, 17, 29, 50, 400));
-      const seconds = watch(countdown({ isRepeat: false, datetime: local(2026, 6, 1) }));
-      vi.advanceTimersByTime(5000);
-      expect(seconds.shown.map((d) => d.number)).toEqual(['09', '08', '07', '06', '05', '04']);
-      seconds.timer.stop();
-
-      vi.setSystemTime(new Date(2026, 5, 1, 12, 0, 0));
-      const days = watch(countdown({ isRepeat: false, datetime: local(2026, 8, 1) }));
-      vi.advanceTimersByTime(10_000);
-      expect(days.shown.length).toBeGreaterThanOrEqual(10);
-      expect(days.shown.length).toBeLessThanOrEqual(11);
-      expect(new Set(days.shown.map((d) => d.number)).size).toBe(1);
-      days.timer.stop();
-    });
   });
 });

@@ -18,11 +18,6 @@ export interface TimerDisplay {
   isSince: boolean;
 }
 
-/** Equal displays draw the same, so a tick that changes nothing redraws nothing. */
-export function sameDisplay(a: TimerDisplay | undefined, b: TimerDisplay | undefined): boolean {
-  return a === b || (!!a && !!b && a.number === b.number && a.unit === b.unit && a.isSince === b.isSince);
-}
-
 /**
  * Before the target: the whole units left, in the largest unit that has at least one (days
  * without a leading zero, the others in two digits). At and after it: the whole units elapsed,
@@ -93,62 +88,4 @@ export function msUntilChange(distance: number, shownUnit: TimerUnit = display(d
   }
   const elapsed = -distance;
   return (Math.floor(elapsed / unit) + 1) * unit - elapsed;
-}
-
-/** Even a display that changes rarely is checked against the wall clock this often. */
-const MAX_TICK_MS = 1000;
-
-interface LiveTimerOptions {
-  /** The countdown as it is now: another window or a step may have changed it since the last tick. */
-  countdown: () => Countdown;
-  /** Called on every tick with what to show. */
-  show: (display: TimerDisplay) => void;
-  /**
-   * Called when a repeating countdown reaches its target: moves the target one year ahead (the
-   * app's data owner does, with `yearAhead`), before the timer counts toward the new target.
-   */
-  repeat: () => void;
-  now?: () => number;
-}
-
-/**
- * Counts toward a countdown's target. Every tick recomputes the display from the wall clock, so
- * a late tick (a phone waking up, a changed clock) never adds up to an error, and the next tick
- * is set for the moment the display next changes (at least once a second), so the screen is
- * redrawn once per change and the phone is otherwise left alone. A repeating countdown that
- * reaches its target steps a year ahead, one step per tick, until its target lies ahead.
- */
-export class LiveTimer {
-  private handle?: ReturnType<typeof setTimeout>;
-  private target = NaN;
-
-  constructor(private readonly options: LiveTimerOptions) {}
-
-  start(): void {
-    this.stop();
-    this.target = instantOf(this.options.countdown().datetime);
-    this.schedule(0);
-  }
-
-  stop(): void {
-    clearTimeout(this.handle);
-    this.handle = undefined;
-  }
-
-  private schedule(delay: number): void {
-    this.handle = setTimeout(() => this.tick(), delay);
-  }
-
-  private tick(): void {
-    const { countdown, now = Date.now } = this.options;
-    const distance = this.target - now();
-    if (distance <= 0 && countdown().isRepeat) {
-      this.options.repeat();
-      this.start();
-      return;
-    }
-    const shown = display(distance);
-    this.options.show(shown);
-    this.schedule(Math.min(msUntilChange(distance, shown.unit), MAX_TICK_MS));
-  }
 }

@@ -21,6 +21,7 @@ import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService, ListName, RecordCounts } from '../data.service';
 import { nextTask } from '../next-task';
 import { isInPhoneShell } from '../phone-shell';
+import { CountIn } from '../records/count-in';
 import { formatText, toText } from '../records/datetime';
 import { BackupsService, NotKeptAside, StoredBackup } from '../backups/backups.service';
 import {
@@ -83,6 +84,13 @@ export class SettingsPage {
     { value: 'system', label: 'System' },
     { value: 'light', label: 'Light' },
     { value: 'dark', label: 'Dark' },
+  ];
+  protected readonly COUNT_IN_CHOICES: readonly { value: CountIn; label: string }[] = [
+    { value: 'automatic', label: 'Automatic' },
+    { value: 'days', label: 'Days' },
+    { value: 'weeks', label: 'Weeks and days' },
+    { value: 'months', label: 'Months and days' },
+    { value: 'everything', label: 'Everything' },
   ];
   protected readonly REMINDER_CHOICES: readonly { value: ReminderTime; label: string }[] = [
     { value: 'at', label: 'At the time' },

@@ -4,7 +4,7 @@ import { FakeStore } from '../../testing/fake-store';
 import { SettingsService } from './settings.service';
 
 /** What an older version's value is read as: every setting it lacks at its default. */
-const DEFAULTS = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system' };
+const DEFAULTS = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system', countIn: 'automatic' };
 
 describe('SettingsService', () => {
   settleStoreAfterEach();
@@ -24,6 +24,8 @@ describe('SettingsService', () => {
     ['a flag of the wrong kind', { reminders: 'yes', theme: 'dark' }, { ...DEFAULTS, reminders: true, theme: 'dark' }, 1],
     ['times that are not reminder times', { remindAt: ['at', 'soon'] }, { ...DEFAULTS, reminders: true }, 1],
     ['an appearance there is not', { appearance: 'neon', timeLeft: false }, { ...DEFAULTS, reminders: true, timeLeft: false }, 1],
+    ['units there are not', { countIn: 'fortnights', appearance: 'dark' }, { ...DEFAULTS, reminders: true, appearance: 'dark' }, 1],
+    ['units chosen', { countIn: 'weeks' }, { ...DEFAULTS, reminders: true, countIn: 'weeks' }, 0],
   ])('%s: a change keeps what it can, and backs up a damaged value first', async (_, stored, written, backups) => {
     const { settings, store } = await start(stored);
     expect(settings.settings().reminders).toBe(false);

@@ -1,3 +1,5 @@
+import { COUNT_INS, CountIn } from '../records/count-in';
+
 /** Where the app's settings are stored: one object, whose fields this version does not know are kept. */
 export const SETTINGS_KEY = 'settings';
 
@@ -17,17 +19,26 @@ export interface Settings {
   timeLeft: boolean;
   /** Light or dark screens, or as the system is set. */
   appearance: Appearance;
+  /** The units the details screen and the rows count the time in. */
+  countIn: CountIn;
   [field: string]: unknown;
 }
 
-export const DEFAULT_SETTINGS: Settings = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system' };
+export const DEFAULT_SETTINGS: Settings = {
+  reminders: false,
+  remindAt: ['at'],
+  timeLeft: true,
+  appearance: 'system',
+  countIn: 'automatic',
+};
 
 /** Whether a stored value can stand for each known setting. */
-const VALID: Record<'reminders' | 'remindAt' | 'timeLeft' | 'appearance', (value: unknown) => boolean> = {
+const VALID: Record<'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn', (value: unknown) => boolean> = {
   reminders: (value) => typeof value === 'boolean',
   timeLeft: (value) => typeof value === 'boolean',
   remindAt: (value) => Array.isArray(value) && value.every((time) => REMINDER_TIMES.includes(time)) && new Set(value).size === value.length,
   appearance: (value) => APPEARANCES.includes(value as Appearance),
+  countIn: (value) => COUNT_INS.includes(value as CountIn),
 };
 
 /** The settings a stored value gives, and whether it was stored exactly so (else it is backed up before it is replaced). */

@@ -1,0 +1,80 @@
+import { Word, counted } from './words';
+import { twoDigits } from './datetime';
+import { CountIn, Unit, amountsBetween } from './count-in';
+import { TimerUnit, display } from './timer';
+
+/** One number of the details screen's timer and its unit: "12", "Weeks". */
+export interface CountPart {
+  number: string;
+  unit: string;
+}
+
+/** What the details screen's timer shows: one number and unit, or a row of them. */
+export interface CountDisplay {
+  parts: readonly CountPart[];
+  isSince: boolean;
+  /** Read out by a screen reader: "2 months 5 days", "3 weeks ago". */
+  spoken: string;
+  /** The smallest unit shown, whose crossings change the display. */
+  step: TimerUnit;
+}
+
+const SCREEN_WORDS: Record<Unit, Word> = {
+  month: ['Month', 'Months'],
+  week: ['Week', 'Weeks'],
+  day: ['Day', 'Days'],
+  hour: ['Hour', 'Hours'],
+  minute: ['Minute', 'Minutes'],
+  second: ['Second', 'Seconds'],
+};
+
+const SPOKEN_WORDS: Record<Unit, Word> = {
+  month: ['month', 'months'],
+  week: ['week', 'weeks'],
+  day: ['day', 'days'],
+  hour: ['hour', 'hours'],
+  minute: ['minute', 'minutes'],
+  second: ['second', 'seconds'],
+};
+
+const STEPS: Record<Unit, TimerUnit> = { month: 'Days', week: 'Days', day: 'Days', hour: 'Hours', minute: 'Minutes', second: 'Seconds' };
+
+/**
+ * The details screen's timer from `now` to `target`. Automatic, and any choice within a day, is
+ * the one number of `display`; from a day away the other choices show a number for each unit
+ * (days plain, the smaller units in two digits), the first with a minus sign once the time since
+ * counts.
+ */
+export function countDisplay(countIn: CountIn, now: number, target: number): CountDisplay {
+  const count = countIn === 'automatic' ? undefined : amountsBetween(countIn, now, target);
+  if (!count || count.withinADay) {
+    const shown = display(target - now);
+    return {
+      parts: [{ number: shown.number, unit: shown.unit }],
+      isSince: shown.isSince,
+      spoken: `${shown.number} ${shown.unit}`,
+      step: shown.unit,
+    };
+  }
+  const { amounts, since } = count;
+  const anySince = since && amounts.some(([, count]) => count > 0);
+  const parts = amounts.map(([unit, count], index): CountPart => {
+    const number = unit === 'hour' || unit === 'minute' || unit === 'second' ? twoDigits(count) : String(count);
+    const [one, many] = SCREEN_WORDS[unit];
+    return { number: anySince && index === 0 ? `-${number}` : number, unit: count === 1 ? one : many };
+  });
+  const words = amounts.map(([unit, count]) => counted(count, SPOKEN_WORDS[unit])).join(' ');
+  return { parts, isSince: since, spoken: anySince ? `${words} ago` : words, step: STEPS[amounts.at(-1)![0]] };
+}
+
+/** Equal displays draw the same, so a tick that changes nothing redraws nothing. */
+export function sameCount(a: CountDisplay | undefined, b: CountDisplay | undefined): boolean {
+  return (
+    a === b ||
+    (!!a &&
+      !!b &&
+      a.isSince === b.isSince &&
+      a.parts.length === b.parts.length &&
+      a.parts.every((part, index) => part.number === b.parts[index].number && part.unit === b.parts[index].unit))
+  );
+}
