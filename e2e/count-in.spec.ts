@@ -40,6 +40,8 @@ const shown = (page: Page) => timer(page).locator('.part').allInnerTexts();
 
 interface Expected {
   row: string;
+  /** Read with the title, where it differs from the row's text. */
+  rowSpoken?: string;
   /** The numbers and units on the details screen (opened a minute later, the second two), and what a screen reader hears. */
   details: string[];
   spoken: string;
@@ -74,12 +76,14 @@ const CHOICES: [string, string, Expected, Expected][] = [
     'Everything',
     'everything',
     {
-      row: 'in 85 days 3 h 4 min 5 s',
+      row: 'in 85d 3h 4m 5s',
+      rowSpoken: 'in 85 days 3 h 4 min 5 s',
       details: ['85\nDays', '03\nHours', '03\nMinutes', '05\nSeconds'],
       spoken: '85 days 3 hours 3 minutes 5 seconds',
     },
     {
-      row: '40 days 1 h 0 min 0 s ago',
+      row: '40d 1h 0m 0s ago',
+      rowSpoken: '40 days 1 h 0 min 0 s ago',
       details: ['-40\nDays', '01\nHour', '02\nMinutes', '00\nSeconds'],
       spoken: '40 days 1 hour 2 minutes 0 seconds ago',
     },
@@ -95,8 +99,10 @@ test.describe('count in', () => {
       await expect(left(page, 'Trip to Lisbon')).toHaveText(trip.row);
       await expect(left(page, 'Exam')).toHaveText(exam.row);
       await expect(left(page, 'Exam')).toHaveClass(/since/);
-      await expect(page.getByRole('button', { name: 'Trip to Lisbon' })).toHaveAccessibleDescription(`${trip.row}. Category Travel`);
-      await expect(page.getByRole('button', { name: 'Exam' })).toHaveAccessibleDescription(`${exam.row}. Finished.`);
+      await expect(page.getByRole('button', { name: 'Trip to Lisbon' })).toHaveAccessibleDescription(
+        `${trip.rowSpoken ?? trip.row}. Category Travel`,
+      );
+      await expect(page.getByRole('button', { name: 'Exam' })).toHaveAccessibleDescription(`${exam.rowSpoken ?? exam.row}. Finished.`);
 
       await openDetails(page, 'Trip to Lisbon');
       expect(await shown(page)).toEqual(trip.details);

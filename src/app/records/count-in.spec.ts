@@ -95,22 +95,30 @@ describe("the details screen's timer in the units chosen", () => {
 });
 
 describe("the rows' time left in the units chosen", () => {
-  it.each<[string, CountIn, number, number, string | undefined]>([
-    ['weeks and days', 'weeks', at(2027, 3, 1), at(2027, 5, 25), 'in 12 weeks 1 day'],
-    ['months and days', 'months', at(2027, 1, 31), at(2027, 3, 1), 'in 1 month 1 day'],
-    ['months, past', 'months', at(2027, 3, 3), at(2027, 1, 1), '2 months 2 days ago'],
-    ['everything', 'everything', at(2027, 3, 1), at(2027, 3, 3, 15, 4, 5), 'in 2 days 3 h 4 min 5 s'],
+  const row = (countIn: CountIn, now: number, target: number) => rowTimeLeft(countIn as Exclude<CountIn, 'automatic'>, now, target);
+  it.each<[string, CountIn, number, number, ReturnType<typeof row>]>([
+    ['weeks and days', 'weeks', at(2027, 3, 1), at(2027, 5, 25), { text: 'in 12 weeks 1 day', since: false }],
+    ['months and days', 'months', at(2027, 1, 31), at(2027, 3, 1), { text: 'in 1 month 1 day', since: false }],
+    ['months, past', 'months', at(2027, 3, 3), at(2027, 1, 1), { text: '2 months 2 days ago', since: true }],
+    ['within a day', 'months', at(2027, 3, 1, 9), at(2027, 3, 1, 12), { text: 'in 3 h', since: false }],
+    // everything in a letter a unit, read out in words
+    [
+      'everything',
+      'everything',
+      at(2027, 3, 1),
+      at(2027, 3, 3, 15, 4, 5),
+      { text: 'in 2d 3h 4m 5s', spoken: 'in 2 days 3 h 4 min 5 s', since: false },
+    ],
     [
       'everything from its first unit that has any, with the zeros after it',
       'everything',
-      at(2027, 3, 1),
       at(2027, 3, 1, 17, 0, 9),
-      'in 5 h 0 min 9 s',
+      at(2027, 3, 1),
+      { text: '5h 0m 9s ago', spoken: '5 h 0 min 9 s ago', since: true },
     ],
-    ['everything at the target', 'everything', at(2027, 3, 1), at(2027, 3, 1), '0 s ago'],
-    ['within a day', 'months', at(2027, 3, 1, 9), at(2027, 3, 1, 12), 'in 3 h'],
+    ['everything at the target', 'everything', at(2027, 3, 1), at(2027, 3, 1), { text: '0s ago', spoken: '0 s ago', since: true }],
     ['a target that is no date', 'weeks', at(2027, 3, 1), NaN, undefined],
-  ])('%s', (_, countIn, now, target, text) => expect(rowTimeLeft(countIn as Exclude<CountIn, 'automatic'>, now, target)?.text).toBe(text));
+  ])('%s', (_, countIn, now, target, left) => expect(row(countIn, now, target)).toEqual(left));
 
   it('a repeating countdown counts to its next target in any units; automatic and days read the same', () => {
     const now = at(2027, 3, 1);

@@ -93,6 +93,16 @@ export function amountsBetween(countIn: Exclude<CountIn, 'automatic'>, now: numb
   return { since, amounts: amounts.filter(([, count]) => count > 0) };
 }
 
+/** How long is left until a countdown's target, in a few words for its row. */
+export interface TimeLeft {
+  /** "in 3 days", "in 5 h", "in 12 min", "in 40 s"; after the target "2 days ago". */
+  text: string;
+  /** Past the target: shown in red, as the details screen's time since. */
+  since: boolean;
+  /** Read out instead of the text, where the text is cut short ("in 5 h 0 min 9 s" for "in 5h 0m 9s"). */
+  spoken?: string;
+}
+
 const ROW_WORDS: Record<Unit, Word> = {
   month: ['month', 'months'],
   week: ['week', 'weeks'],
@@ -102,19 +112,25 @@ const ROW_WORDS: Record<Unit, Word> = {
   second: ['s', 's'],
 };
 
-/** A row's time left in the units chosen: "in 2 months 5 days", "in 68 days 5 h 0 min 9 s", "12 weeks ago". */
-export function rowTimeLeft(
-  countIn: Exclude<CountIn, 'automatic'>,
-  now: number,
-  target: number,
-): { text: string; since: boolean } | undefined {
+/** Everything's units, one letter each: four numbers fit beside a category on the narrowest phone. */
+const LETTERS: Partial<Record<Unit, string>> = { day: 'd', hour: 'h', minute: 'm', second: 's' };
+
+const inWords = (amount: string, since: boolean) => (since ? `${amount} ago` : `in ${amount}`);
+
+/** A row's time left in the units chosen: "in 2 months 5 days", "12 weeks ago", "in 68d 5h 0m 9s". */
+export function rowTimeLeft(countIn: Exclude<CountIn, 'automatic'>, now: number, target: number): TimeLeft | undefined {
   const count = amountsBetween(countIn, now, target);
   if (!count) return undefined;
-  // everything starts at its first unit that has any ("5 h 0 min 9 s"), or at its seconds
+  const { since } = count;
+  if (countIn !== 'everything') {
+    return { text: inWords(count.amounts.map(([unit, amount]) => counted(amount, ROW_WORDS[unit])).join(' '), since), since };
+  }
+  // from its first unit that has any, with the zeros after it ("5h 0m 9s"), or its seconds alone
   const first = count.amounts.findIndex(([, amount]) => amount > 0);
-  const amount = count.amounts
-    .slice(first < 0 ? -1 : first)
-    .map(([unit, amount]) => counted(amount, ROW_WORDS[unit]))
-    .join(' ');
-  return count.since ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
+  const shown = count.amounts.slice(first < 0 ? -1 : first);
+  return {
+    text: inWords(shown.map(([unit, amount]) => `${amount}${LETTERS[unit]}`).join(' '), since),
+    spoken: inWords(shown.map(([unit, amount]) => counted(amount, ROW_WORDS[unit])).join(' '), since),
+    since,
+  };
 }

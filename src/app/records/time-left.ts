@@ -1,15 +1,7 @@
 import { Word, counted } from './words';
 import { Countdown } from './countdown';
-import { CountIn, calendarDays, rowTimeLeft } from './count-in';
+import { CountIn, TimeLeft, calendarDays, rowTimeLeft } from './count-in';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
-
-/** How long is left until a countdown's target, in a few words for its row. */
-interface TimeLeft {
-  /** "in 3 days", "in 5 h", "in 12 min", "in 40 s"; after the target "2 days ago". */
-  text: string;
-  /** Past the target: shown in red, as the details screen's time since. */
-  since: boolean;
-}
 
 const SHORT: Record<TimerUnit, Word> = {
   Days: ['day', 'days'],
