@@ -123,6 +123,15 @@ describe('export to calendar', () => {
       ['on 29 February of a leap year', { datetime: '2028-02-29T10:00:00+01:00' }],
       ['every month from the 31st', { datetime: '2027-01-31T10:00:00+01:00', repeat: { every: 1, unit: 'month' } }],
       ['on the last day of the month', { datetime: '2027-04-30T10:00:00+02:00', repeat: { every: 1, unit: 'month', lastDay: true } }],
+      // set on another day, it comes on that month's last day first
+      [
+        'on the last day of the month, set on the 12th',
+        { datetime: '2027-04-12T10:00:00+02:00', repeat: { every: 1, unit: 'month', lastDay: true } },
+      ],
+      [
+        'on the last day of every 2 months, set on the 1st',
+        { datetime: '2027-06-01T10:00:00+02:00', repeat: { every: 2, unit: 'month', lastDay: true } },
+      ],
       ['every 2 weeks, across the spring clock change', { datetime: '2027-03-20T10:00:00+01:00', repeat: { every: 2, unit: 'week' } }],
       ['every day, across the autumn clock change', { datetime: '2027-10-29T10:00:00+02:00', repeat: { every: 1, unit: 'day' } }],
       ['every 2 years', { datetime: '2027-06-01T10:00:00+02:00', repeat: { every: 2, unit: 'year' } }],

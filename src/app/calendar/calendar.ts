@@ -45,7 +45,11 @@ export async function calendarOf(countdowns: readonly Countdown[], stamp: Date =
       description: countdown.description || null,
       // a countdown is a moment, not a stretch of time: no end and no duration
       ...(countdown.isRepeat
-        ? { start: dayjs(at).tz(zone), timezone: zone, repeating: recurrenceRule(countdown) }
+        ? {
+            start: dayjs(at).tz(zone),
+            timezone: zone,
+            repeating: repeatLines(countdown, dayjs(at).tz(zone).format('YYYYMMDD[T]HHmmss'), zone),
+          }
         : { start: new Date(at) }),
       categories: countdown.category !== NO_CATEGORY ? [{ name: countdown.category }] : [],
       stamp,
@@ -73,6 +77,18 @@ export function recurrenceRule(countdown: Countdown): string {
     else if (day > 28) parts.push(`BYMONTHDAY=${Array.from({ length: day - 27 }, (_, i) => 28 + i).join(',')}`, 'BYSETPOS=-1');
   } else if (rule.unit === 'year' && target.getMonth() === 1 && day === 29) parts.push('BYMONTH=2', 'BYMONTHDAY=-1');
   return parts.join(';');
+}
+
+/**
+ * The RRULE, and for a countdown on the last day of the month set on another day, its target as
+ * an RDATE too: a start the rule does not give is the first repeat to RFC 5545 but left out by
+ * some readers (ical.js), and a set of starts holds each once.
+ */
+function repeatLines(countdown: Countdown, localStart: string, zone: string): string {
+  const rule = `RRULE:${recurrenceRule(countdown)}`;
+  const target = new Date(instantOf(countdown.datetime));
+  const monthEnd = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  return ruleOf(countdown).lastDay && target.getDate() < monthEnd ? `${rule}\r\nRDATE;TZID=${zone}:${localStart}` : rule;
 }
 
 /** How many years of the zone's clock changes the file lists: a countdown's years well ahead. */

@@ -46,6 +46,16 @@ describe('repeats', () => {
       [local(2027, 5, 31), local(2027, 6, 30), local(2027, 7, 31)],
     ],
     [
+      'on the last day of the month, set on the 1st: the last day of that month first',
+      countdown(local(2027, 6, 1), { every: 1, unit: 'month', lastDay: true }),
+      [local(2027, 6, 30), local(2027, 7, 31), local(2027, 8, 31)],
+    ],
+    [
+      'on the last day of every 2 months, set on the 12th',
+      countdown(local(2027, 1, 12), { every: 2, unit: 'month', lastDay: true }),
+      [local(2027, 1, 31), local(2027, 3, 31), local(2027, 5, 31)],
+    ],
+    [
       'every 3 months from 30 November',
       countdown(local(2027, 11, 30), { every: 3, unit: 'month' }),
       [local(2028, 2, 29), local(2028, 5, 30), local(2028, 8, 30)],

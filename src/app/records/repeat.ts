@@ -42,8 +42,9 @@ export function sameRule(a: RepeatRule, b: RepeatRule): boolean {
  * What moves a repeating countdown's target `steps` repeats ahead, at the same local time (a
  * 10:00 countdown stays at 10:00 across a clock change). A monthly or yearly target on a day its
  * month lacks (the 31st, 29 February) comes on that month's last day, and goes back to its own day
- * after: `repeatDay` keeps that day meanwhile. The target then lies ahead (or at least nearer), so
- * it no longer counts as finished.
+ * after: `repeatDay` keeps that day meanwhile. One on the last day of the month comes on each
+ * month's last day. The target then lies ahead (or at least nearer), so it no longer counts as
+ * finished.
  */
 export function stepsAhead(countdown: Countdown, steps = 1): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
   const rule = ruleOf(countdown);
@@ -52,7 +53,10 @@ export function stepsAhead(countdown: Countdown, steps = 1): Pick<Countdown, 'da
   if (rule.unit === 'day' || rule.unit === 'week') {
     return { datetime: toText(target.add(rule.unit === 'week' ? 7 * count : count, 'day')), repeatDay: undefined, isFinished: false };
   }
-  const months = rule.unit === 'year' ? 12 * count : count;
+  // a target on the last day of the month set on another day comes on its own month's last day
+  // first, as a calendar reads the rule, and then every so many months
+  const beforeMonthEnd = rule.lastDay && target.date() < target.daysInMonth();
+  const months = rule.unit === 'year' ? 12 * count : beforeMonthEnd ? count - rule.every : count;
   // the month first, on its first day, so that no shorter month in between moves the day
   const month = target.date(1).add(months, 'month');
   const day = rule.lastDay ? month.daysInMonth() : (countdown.repeatDay ?? target.date());
