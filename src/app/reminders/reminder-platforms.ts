@@ -1,6 +1,6 @@
 import type { SwPush } from '@angular/service-worker';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
+import { ANDROID_PENDING_LIMIT, IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 
 /** Where reminders are shown: the phone's own notifications, or the browser's while Ravelo is open. */
 export interface ReminderPlatform {
@@ -30,6 +30,7 @@ export class PhoneReminders implements ReminderPlatform {
     private readonly platform: string,
   ) {
     if (platform === 'ios') this.limit = IOS_PENDING_LIMIT;
+    else if (platform === 'android') this.limit = ANDROID_PENDING_LIMIT;
   }
 
   async permitted(ask: boolean): Promise<boolean> {

@@ -41,8 +41,8 @@ export class RemindersService {
   private queue: Promise<void> = Promise.resolve();
   /** False when the phone may show reminders late: Android 12 and later, where Ravelo sets inexact alarms. */
   readonly exact = signal(true);
-  /** True when more reminders are wanted than the phone keeps at once: the soonest are set, the others later. */
-  readonly limited = signal(false);
+  /** Where more reminders are wanted than the phone keeps at once, how many it keeps: the soonest are set, the others later. */
+  readonly limited = signal<number | undefined>(undefined);
 
   constructor() {
     effect(() => {
@@ -110,7 +110,7 @@ export class RemindersService {
         }
         const { remindAt } = this.settings.settings();
         const wanted = remindersFor(this.parse.countdowns(), Date.now(), remindAt, platform.limit);
-        this.limited.set(wanted.total > wanted.size);
+        this.limited.set(wanted.total > wanted.size ? platform.limit : undefined);
         for (const [id, { countdown }] of wanted) this.countdownOf.set(id, countdown);
         const { cancel, schedule } = reminderChanges(this.scheduled, mapOf(wanted));
         await platform.cancel(cancel);

@@ -5,6 +5,7 @@ import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { Countdown, freshCountdown } from '../records/countdown';
 import { nowText } from '../records/datetime';
+import { RepeatRule } from '../records/repeat';
 import { settleStoreAfterEach, testStore } from '../../testing/test-store';
 import { FakeStore } from '../../testing/fake-store';
 import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
@@ -53,6 +54,19 @@ describe('reminders', () => {
     const kept = [...later.keys()].filter((id) => wanted.has(id));
     expect(kept).toEqual([...wanted.keys()].slice(1));
     expect(later.size).toBe(REPEATS_AHEAD);
+  });
+
+  it.each<[string, RepeatRule, number, number]>([
+    // a dense rule: every repeat of the next six weeks, the first and last 42 days apart
+    ['every day', { every: 1, unit: 'day' }, 42, 41],
+    ['every 3 days', { every: 3, unit: 'day' }, 14, 39],
+    // a sparse one: its next 12
+    ['every week', { every: 1, unit: 'week' }, REPEATS_AHEAD, 77],
+  ])('%s: reminders for six weeks ahead, and for 12 repeats at least', (_, repeat, count, days) => {
+    const daily = record('Pills', '2027-03-01T20:00:00+00:00', { isRepeat: true, repeat });
+    const moments = [...remindersFor([daily], NOW).values()].map(({ reminder }) => reminder.at);
+    expect(moments).toHaveLength(count);
+    expect(Math.round((moments.at(-1)! - moments[0]) / 86_400_000)).toBe(days);
   });
 
   describe('ahead of time', () => {
@@ -221,11 +235,11 @@ describe('RemindersService', () => {
       platform,
     );
     expect(platform.titles()).toEqual(['Launch', 'Trip']);
-    expect(reminders.limited()).toBe(true);
+    expect(reminders.limited()).toBe(2);
     parse.removeCountdown(parse.countdowns()[0]);
     await settle();
     expect(platform.titles()).toEqual(['Later', 'Trip']);
-    expect(reminders.limited()).toBe(false);
+    expect(reminders.limited()).toBeUndefined();
   });
 
   it('a refusal leaves reminders off', async () => {
@@ -310,13 +324,16 @@ describe('reminders inside Capacitor', () => {
   it.each([
     // the plugins' own calendars: Android's counts February as 1, iOS's as 2
     // and iOS has no exact-alarm right to refuse
-    ['android', 1, false],
-    ['ios', 2, true],
+    // each keeps only so many pending: iOS 64, Android 500 alarms an app
+    ['android', 1, false, 400],
+    ['ios', 2, true, 64],
   ])(
-    'on %s, schedules a one-off at its moment and a yearly one on its date (February is month %i), exact: %s with exact alarms refused',
-    async (platform, february, exact) => {
+    'on %s, schedules a one-off at its moment and a yearly one on its date (February is month %i), exact: %s with exact alarms refused, the soonest %i',
+    async (platform, february, exact, limit) => {
       const { plugin: fake, scheduled } = plugin('denied');
-      await new PhoneReminders(fake, platform).schedule([once, yearly]);
+      const phone = new PhoneReminders(fake, platform);
+      expect(phone.limit).toBe(limit);
+      await phone.schedule([once, yearly]);
       expect(scheduled[0].notifications).toEqual([
         expect.objectContaining({
           id: 1,

@@ -36,6 +36,8 @@ const BEFORE: Record<ReminderTime, number> = { at: 0, hour: HOUR, day: DAY, week
 
 /** The phone keeps this many pending notifications at most (iOS): the soonest are set, the rest later. */
 export const IOS_PENDING_LIMIT = 64;
+/** Android keeps 500 alarms for an app; the soonest this many are set, below that with room to spare. */
+export const ANDROID_PENDING_LIMIT = 400;
 
 /**
  * The reminders the countdowns call for from `now` on: one for each time chosen, ahead of a
@@ -91,15 +93,20 @@ function reminderAt(countdown: Countdown, now: number, before: number): number |
   return at > now ? at : undefined;
 }
 
-/** How many repeats ahead a countdown repeating by a rule other than every year has reminders set: the app sets them again at every start and change. */
+/**
+ * A countdown repeating by a rule other than every year has reminders for its next 12 repeats, and
+ * for every repeat of the next six weeks (a daily one's 42): they go on while Ravelo is not opened,
+ * and the app sets them again at every start and change.
+ */
 export const REPEATS_AHEAD = 12;
+const TIME_AHEAD = 6 * 7 * DAY;
 
 /** The moments of a repeating countdown's next reminders `before` its repeats, from `now` on. */
 function repeatsAhead(countdown: Countdown, now: number, before: number): number[] {
   const moments: number[] = [];
-  for (let next = nextRepeat(countdown, now + before); moments.length < REPEATS_AHEAD; next = repeatedOnce(next)) {
+  for (let next = nextRepeat(countdown, now + before); ; next = repeatedOnce(next)) {
     const at = instantOf(next.datetime) - before;
-    if (Number.isNaN(at)) break;
+    if (Number.isNaN(at) || (moments.length >= REPEATS_AHEAD && at > now + TIME_AHEAD)) break;
     if (at > now) moments.push(at);
   }
   return moments;

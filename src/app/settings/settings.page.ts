@@ -35,6 +35,7 @@ import {
 } from '../backups/backup-file';
 import { CALENDAR_FILE, calendarOf } from '../calendar/calendar';
 import { offerFile } from '../files';
+import { IOS_PENDING_LIMIT } from '../reminders/reminders';
 import { RemindersService } from '../reminders/reminders.service';
 import { Appearance, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
@@ -80,6 +81,7 @@ export class SettingsPage {
   protected readonly inPhoneShell = isInPhoneShell();
   protected readonly exactReminders = this.reminders.exact;
   protected readonly reminderLimited = this.reminders.limited;
+  protected readonly IOS_PENDING_LIMIT = IOS_PENDING_LIMIT;
   protected readonly APPEARANCE_CHOICES: readonly { value: Appearance; label: string }[] = [
     { value: 'system', label: 'System' },
     { value: 'light', label: 'Light' },
