@@ -47,6 +47,40 @@ async function idleTab(browser, content) {
   return timerSummary(samples);
 }
 
+const COUNT_INS = ['automatic', 'days', 'months', 'everything'];
+
+/** The details screen of a countdown 85 days away, counted in each choice of units, sampled in turn. */
+async function detailsByUnits(browser) {
+  const samples = Object.fromEntries(COUNT_INS.map((countIn) => [countIn, []]));
+  const changes = {};
+  for (let round = 0; round < 3; round++) {
+    for (const countIn of COUNT_INS) {
+      const context = await newContext(browser);
+      const { page, cdp } = await prepared(context);
+      await seed(page, {
+        firstRun: false,
+        countdowns: [soonRecord(85 * 86_400_000 + 3_600_000)],
+        settings: { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system', countIn },
+      });
+      await page.goto(`${APP}/`);
+      await page.getByRole('button', { name: 'Soon', exact: true }).click();
+      await page.waitForSelector('app-details .number');
+      await page.waitForTimeout(4000);
+      await page.evaluate(() => {
+        window.__numbersChanged = 0;
+        new MutationObserver((mutations) => (window.__numbersChanged += mutations.length)).observe(
+          document.querySelector('app-details .timer'),
+          { characterData: true, childList: true, subtree: true },
+        );
+      });
+      samples[countIn].push(await busyPerSecond(browser, page, cdp));
+      changes[countIn] = await page.evaluate(() => window.__numbersChanged);
+      await context.close();
+    }
+  }
+  return Object.fromEntries(COUNT_INS.map((countIn) => [countIn, { ...timerSummary(samples[countIn]), textChanges: changes[countIn] }]));
+}
+
 export async function timer(browser) {
   // the tab as most lists are: a countdown days away, whose row reads otherwise once an hour
   const daysAway = await idleTab(browser, { countdowns: [soonRecord(3 * 86_400_000)] });
@@ -100,5 +134,6 @@ export async function timer(browser) {
     counting: timerSummary(idle),
     details: timerSummary(details),
     textChangesIn: { seconds: SECONDS, changes: textChanges },
+    byUnits: await detailsByUnits(browser),
   };
 }

@@ -299,6 +299,18 @@ try {
         round(figures.taskMsPerSecond / ticking.idle.taskMsPerSecond, 2),
       );
     lines.push(`Text changes of the number in ${ticking.textChangesIn.seconds} s: ${ticking.textChangesIn.changes}`);
+    lines.push('');
+    row('Details screen by Count in (85 days away, 3 rounds of 5 s)', 'task ms/s', 'script ms/s', '× automatic', 'text changes in 5 s');
+    row('---', '---:', '---:', '---:', '---:');
+    const automatic = ticking.byUnits.automatic.taskMsPerSecond;
+    for (const [countIn, figures] of Object.entries(ticking.byUnits))
+      row(
+        countIn,
+        round(figures.taskMsPerSecond, 2),
+        round(figures.scriptMsPerSecond, 2),
+        round(figures.taskMsPerSecond / automatic, 2),
+        figures.textChanges,
+      );
   }
   if (memory)
     lines.push(
