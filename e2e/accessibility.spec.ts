@@ -140,6 +140,42 @@ async function reflowFaults(page: Page, where: string): Promise<string[]> {
   }, where);
 }
 
+const COUNT_INS = ['automatic', 'days', 'weeks', 'months', 'everything'];
+
+/** For each choice of units, the countdowns tab and the details screen counting to and from a target, each checked at rest. */
+async function everyCountIn(page: Page, check: (where: string) => Promise<void>, settings: object = {}): Promise<void> {
+  const far = countdown({
+    title: 'Lisbon',
+    category: 'Travel',
+    datetime: new Date(Date.now() + 400 * 86_400_000).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
+  });
+  for (const countIn of COUNT_INS) {
+    await seed(page, { ...CONTENT, countdowns: [far, ...CONTENT.countdowns], settings: { ...settings, countIn } });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Lisbon' })).toBeVisible();
+    await animationsDone(page);
+    await check(`countdowns tab, ${countIn}`);
+    for (const title of ['Lisbon', 'Exam']) {
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await expect(page.getByRole('timer')).toBeVisible();
+      await animationsDone(page);
+      await check(`details of ${title}, ${countIn}`);
+      await page.locator('app-details').getByRole('button', { name: 'back' }).click();
+    }
+  }
+}
+
+for (const appearance of ['light', 'dark'] as const) {
+  test(`${appearance}: the rows and the details screen in every choice of units have no serious or critical accessibility finding`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const findings: string[] = [];
+    await everyCountIn(page, async (where) => void findings.push(...(await seriousFindings(page, where))), { appearance });
+    expect(findings).toEqual([]);
+  });
+}
+
 test.describe('at 200 % zoom', () => {
   // a phone of 390 × 844 CSS px, zoomed to 200 %
   test.use({ viewport: { width: 195, height: 422 } });
@@ -154,6 +190,13 @@ test.describe('at 200 % zoom', () => {
     await everyScreenAndOverlay(page, async (where) => {
       faults.push(...(await reflowFaults(page, where)));
     });
+    expect(faults).toEqual([]);
+  });
+
+  test('the rows and the details screen in every choice of units: nothing beyond the edges, nothing cut to nothing', async ({ page }) => {
+    test.setTimeout(90_000);
+    const faults: string[] = [];
+    await everyCountIn(page, async (where) => void faults.push(...(await reflowFaults(page, where))));
     expect(faults).toEqual([]);
   });
 });

@@ -77,18 +77,20 @@ export function amountsBetween(countIn: Exclude<CountIn, 'automatic'>, now: numb
   // a day of 25 hours, at a clock change, may hold 24 of them before its midnight
   const days = elapsed >= DAY ? calendarDays(from, to) : 0;
   if (days < 1) return { since, amounts: withinADay(elapsed), withinADay: true };
-  const amounts: (readonly [Unit, number])[] =
-    countIn === 'days'
-      ? [['day', days]]
-      : countIn === 'weeks'
-        ? [
-            ['week', Math.floor(days / 7)],
-            ['day', days % 7],
-          ]
-        : (({ months, days }) => [
-            ['month', months],
-            ['day', days],
-          ])(monthsAndDays(from, to));
+  let amounts: (readonly [Unit, number])[];
+  if (countIn === 'days') amounts = [['day', days]];
+  else if (countIn === 'weeks')
+    amounts = [
+      ['week', Math.floor(days / 7)],
+      ['day', days % 7],
+    ];
+  else {
+    const calendar = monthsAndDays(from, to);
+    amounts = [
+      ['month', calendar.months],
+      ['day', calendar.days],
+    ];
+  }
   // a day or more has at least one day, week or month
   return { since, amounts: amounts.filter(([, count]) => count > 0) };
 }
