@@ -50,11 +50,12 @@ async function idleTab(browser, content) {
 const COUNT_INS = ['automatic', 'days', 'months', 'everything'];
 
 /** The details screen of a countdown 85 days away, counted in each choice of units, sampled in turn. */
-async function detailsByUnits(browser) {
+export async function detailsByUnits(browser, rounds = 3) {
   const samples = Object.fromEntries(COUNT_INS.map((countIn) => [countIn, []]));
   const changes = {};
-  for (let round = 0; round < 3; round++) {
-    for (const countIn of COUNT_INS) {
+  for (let round = 0; round < rounds; round++) {
+    // the order rotated each round, so that none is always measured first
+    for (const countIn of [...COUNT_INS.slice(round % COUNT_INS.length), ...COUNT_INS.slice(0, round % COUNT_INS.length)]) {
       const context = await newContext(browser);
       const { page, cdp } = await prepared(context);
       await seed(page, {

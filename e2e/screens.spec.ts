@@ -96,6 +96,30 @@ test.describe('screens', () => {
     await shoot(page, 'add-picker');
   });
 
+  test('the units of Count in, and the repeat rules', async ({ page }) => {
+    for (const [countIn, scheme] of [
+      ['weeks', 'light'],
+      ['months', 'light'],
+      ['everything', 'light'],
+      ['everything', 'dark'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await seed(page, { settings: { countIn } });
+      await page.goto('/home/countdowns');
+      await page.getByRole('button', { name: 'Trip to Lisbon' }).click();
+      await expect(page.getByRole('timer')).toBeVisible();
+      await shoot(page, `details-${countIn}${scheme === 'dark' ? '-dark' : ''}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/home/countdowns');
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-select[label="Repeats"]').click();
+    await expect(page.getByRole('radio', { name: 'Every month' })).toBeVisible();
+    await shoot(page, 'add-repeats');
+  });
+
   test('in the dark', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/home/countdowns');
