@@ -47,6 +47,18 @@ async function idleTab(browser, content) {
   return timerSummary(samples);
 }
 
+/** Starts counting the changes to the details screen's timer text; `textChanges(page)` reads the count. */
+const watchTimerText = (page) =>
+  page.evaluate(() => {
+    window.__textChanges = 0;
+    new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(document.querySelector('app-details .timer'), {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+  });
+const textChanges = (page) => page.evaluate(() => window.__textChanges);
+
 const COUNT_INS = ['automatic', 'days', 'months', 'everything'];
 
 /** The details screen of a countdown 85 days away, counted in each choice of units, sampled in turn. */
@@ -67,15 +79,9 @@ export async function detailsByUnits(browser, rounds = 3) {
       await page.getByRole('button', { name: 'Soon', exact: true }).click();
       await page.waitForSelector('app-details .number');
       await page.waitForTimeout(4000);
-      await page.evaluate(() => {
-        window.__numbersChanged = 0;
-        new MutationObserver((mutations) => (window.__numbersChanged += mutations.length)).observe(
-          document.querySelector('app-details .timer'),
-          { characterData: true, childList: true, subtree: true },
-        );
-      });
+      await watchTimerText(page);
       samples[countIn].push(await busyPerSecond(browser, page, cdp));
-      changes[countIn] = await page.evaluate(() => window.__numbersChanged);
+      changes[countIn] = await textChanges(page);
       await context.close();
     }
   }
@@ -104,26 +110,16 @@ export async function timer(browser) {
   const sample = () => busyPerSecond(browser, page, cdp);
   const idle = [];
   const details = [];
-  let textChanges = 0;
+  let changes = 0;
   for (let round = 0; round < 3; round++) {
     idle.push(await sample());
     await page.getByRole('button', { name: 'Soon', exact: true }).click();
     await page.waitForSelector('app-details .number');
     // the screen's entrance takes a few seconds at this throttle: measure after it
     await page.waitForTimeout(4000);
-    await page.evaluate(() => {
-      window.__textChanges = 0;
-      new MutationObserver((mutations) => (window.__textChanges += mutations.length)).observe(
-        document.querySelector('app-details .timer'),
-        {
-          characterData: true,
-          childList: true,
-          subtree: true,
-        },
-      );
-    });
+    await watchTimerText(page);
     details.push(await sample());
-    textChanges = await page.evaluate(() => window.__textChanges);
+    changes = await textChanges(page);
     await page.locator('app-details').getByRole('button', { name: 'back' }).click();
     await page.waitForSelector('app-details', { state: 'detached' });
     await page.waitForTimeout(2000);
@@ -134,7 +130,7 @@ export async function timer(browser) {
     noTimeLeft,
     counting: timerSummary(idle),
     details: timerSummary(details),
-    textChangesIn: { seconds: SECONDS, changes: textChanges },
+    textChangesIn: { seconds: SECONDS, changes },
     byUnits: await detailsByUnits(browser),
   };
 }
