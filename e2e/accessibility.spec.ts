@@ -59,6 +59,9 @@ async function everyScreenAndOverlay(page: Page, check: (where: string) => Promi
 
   await page.getByRole('tab', { name: 'Notes' }).click();
   await atRest('notes tab');
+  await page.locator('app-notes').getByRole('button', { name: 'Milk' }).click();
+  await atRest('note sheet');
+  await page.locator('ion-modal.note-sheet').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await atRest('categories tab');
   await page.locator('app-categories .category-row').first().getByRole('button', { name: 'Delete' }).click();

@@ -98,11 +98,91 @@ test.describe('notes tab', () => {
     await expect(rows(page)).toHaveCount(1);
   });
 
-  test('the enter key in the add field saves nothing', async ({ page }) => {
+  test('Enter in the add bars adds, as the check does: a note, a category, and the empty one refused', async ({ page }) => {
     await openNotes(page);
-    await field(page, 'Add a note').fill('Draft');
+    await field(page, 'Add a note').fill('Typed');
     await field(page, 'Add a note').press('Enter');
-    await expect(rows(page)).toHaveCount(0);
-    await expect(field(page, 'Add a note')).toHaveValue('Draft');
+    await expect(rows(page).locator('.note-text')).toHaveText(['Typed']);
+    await expect(field(page, 'Add a note')).toHaveValue('');
+    await expect(field(page, 'Add a note')).toBeFocused();
+    await field(page, 'Add a note').press('Enter');
+    await expect(page.locator('ion-alert')).toContainText("Can't add");
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(rows(page)).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await field(page, 'Add a category').fill('Travel');
+    await field(page, 'Add a category').press('Enter');
+    await expect(page.getByRole('button', { name: 'Travel', exact: true })).toBeVisible();
+    await expect.poll(() => stored(page, 'categories')).toEqual(['Travel']);
+  });
+});
+
+test.describe('a note opened whole', () => {
+  const LONG = 'Pack: passport, tickets, charger, the blue jacket, sun cream, the book for the flight, ' + PAYLOAD + '\nand the last line';
+  const long = { text: LONG, isStarred: false, addedTime: '2026-01-01T09:00:00+00:00', id: 'f1d2c3b4-0000-4000-8000-000000000001' };
+  const sheet = (page: Page) => page.locator('ion-modal.note-sheet');
+  const text = (page: Page) => sheet(page).getByRole('textbox', { name: 'Note' });
+
+  test('a tap on a long note opens it whole; it is changed and saved, in the list and the store', async ({ page }) => {
+    await openNotes(page, [long]);
+    await rows(page)
+      .getByRole('button', { name: /^Pack:/ })
+      .click();
+    await expect(text(page)).toHaveValue(LONG);
+    await expect(sheet(page).locator('img')).toHaveCount(0);
+    // every line of it in sight, none scrolled away inside the field
+    await expect.poll(() => text(page).evaluate((area) => area.scrollHeight - area.clientHeight)).toBeLessThanOrEqual(1);
+    await text(page).fill('Pack: passport and tickets');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(rows(page).locator('.note-text')).toHaveText(['Pack: passport and tickets']);
+    await expect.poll(() => stored(page, 'notes')).toEqual([{ ...long, text: 'Pack: passport and tickets' }]);
+    // the focus is back on the note it came from
+    await expect(rows(page).getByRole('button', { name: /^Pack:/ })).toBeFocused();
+  });
+
+  test('Cancel keeps the note; an emptied one is refused; a swipe away with changes asks first', async ({ page }) => {
+    await openNotes(page, [long]);
+    await rows(page)
+      .getByRole('button', { name: /^Pack:/ })
+      .click();
+    await text(page).fill('changed');
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(rows(page).locator('.note-text')).toHaveText([/^Pack:/]);
+
+    await rows(page)
+      .getByRole('button', { name: /^Pack:/ })
+      .click();
+    await text(page).fill('');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-alert')).toContainText("Can't save");
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+
+    await text(page).fill('half typed');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toContainText('Discard your changes?');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(text(page)).toHaveValue('half typed');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect.poll(() => stored(page, 'notes')).toEqual([long]);
+  });
+
+  test('starred and deleted from its sheet', async ({ page }) => {
+    await openNotes(page, [long, { ...long, id: 'f1d2c3b4-0000-4000-8000-000000000002', text: 'Milk' }]);
+    await rows(page).getByRole('button', { name: 'Milk' }).click();
+    await sheet(page).getByRole('button', { name: 'Star' }).click();
+    await expect(sheet(page).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => ((await stored(page, 'notes')) as { isStarred: boolean }[])[1].isStarred).toBe(true);
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(rows(page).locator('.note-text')).toHaveText([/^Pack:/]);
+    await expect.poll(async () => ((await stored(page, 'notes')) as unknown[]).length).toBe(1);
   });
 });

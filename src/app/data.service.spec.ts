@@ -195,6 +195,17 @@ describe('DataService', () => {
       expect(data.get('categories')).toEqual(['Home']);
     });
 
+    it("a note's text changed in its sheet keeps its place and star; one deleted meanwhile comes back with the change", async () => {
+      const { parse, store, shared } = await start({ notes: [note('milk'), note('eggs', { isStarred: true })] });
+      const [eggs, milk] = parse.notes();
+      parse.changeNoteText(milk, 'milk and bread');
+      parse.removeNote(eggs);
+      parse.changeNoteText(eggs, 'a dozen eggs');
+      const texts = (notes: unknown) => (notes as Note[]).map((n) => `${n.text}${n.isStarred ? '*' : ''}`);
+      expect(texts(parse.notes())).toEqual(['milk and bread', 'a dozen eggs*']);
+      expect(texts((await folded({ shared }, store)).get('notes'))).toEqual(['milk and bread', 'a dozen eggs*']);
+    });
+
     it('a star makes a new record in place, written with the start-up order; other records stay the same objects', async () => {
       const { parse, store, shared } = await start({ countdowns: [countdown('a'), countdown('b'), countdown('c', { isStarred: true })] });
       const [c, a, b] = parse.countdowns();

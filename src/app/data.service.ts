@@ -126,6 +126,13 @@ export class DataService {
     if (current) this.lists.notes.change({ kind: 'change', id: current.id, fields: { isStarred: !current.isStarred } });
   }
 
+  /** A note's text changed in its sheet; one deleted meanwhile (in another window) comes back with it. */
+  changeNoteText(note: Note, text: string): void {
+    const current = this.notes().find((listed) => listed.id === note.id);
+    if (current) this.lists.notes.change({ kind: 'change', id: current.id, fields: { text } });
+    else this.lists.notes.change({ kind: 'add', record: { ...note, text } });
+  }
+
   /** Removes that very record; a twin with equal fields stays. */
   removeCountdown(countdown: Countdown): void {
     this.lists.countdowns.change({ kind: 'remove', id: countdown.id });

@@ -21,10 +21,17 @@ export class AddBarComponent {
   /** The check's name: "Save note". */
   readonly saveLabel = input.required<string>();
   readonly text = model.required<string>();
-  /** A tap on the check. */
+  /** A tap on the check, or Enter in the field. */
   readonly save = output<void>();
 
   constructor() {
     addIcons({ checkmark });
+  }
+
+  protected enter(event: Event): void {
+    // an Enter that ends a composed word (a phone's suggestion, an input method) only ends the word
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    this.save.emit();
   }
 }

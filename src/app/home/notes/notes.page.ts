@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../../shown-text.pipe';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,19 +14,33 @@ import { defineRowIcons } from '../../row-icons';
 import { AddBarComponent } from '../../add-bar/add-bar.component';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
+import { NoteSheetComponent } from './note-sheet/note-sheet.component';
 
 @Component({
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AddBarComponent, ShownTextPipe, EmptyListComponent, VirtualListComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList],
+  imports: [
+    AddBarComponent,
+    NoteSheetComponent,
+    ShownTextPipe,
+    EmptyListComponent,
+    VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+  ],
 })
 export class NotesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
 
   protected newNote = freshNote();
+  /** The note opened whole in its sheet. */
+  protected readonly opened = signal<Note | undefined>(undefined);
 
   /** Every row has this height (in rem), so that a long list draws only the rows on screen. */
   protected readonly ROW_REM = 4;
