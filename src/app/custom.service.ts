@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/core/components';
 
 /** How long a short confirmation ("Saved", "Deleted") stays. */
 const TOAST_MS = 2000;
@@ -97,14 +98,20 @@ export class CustomService {
    * it. A newer one takes the place of one still shown, rather than lying over it.
    */
   toast(message: string, position: 'top' | 'middle' | 'bottom'): void {
+    this.showToast({ message, position, duration: toastMs(message) });
+  }
+
+  /** A toast as `toast` shows one, with these options; `shown` is called once it is in sight. */
+  showToast(options: ToastOptions, shown?: (toast: HTMLElement) => void): void {
     // made one after another, so that the last asked for is the one left shown
     this.toastsMade = this.toastsMade
       .then(async () => {
         const toasts = await this.toasts();
-        const toast = await toasts.create({ message, position, mode: 'ios', duration: toastMs(message), cssClass: 'passes-taps' });
+        const toast = await toasts.create({ mode: 'ios', cssClass: 'passes-taps', ...options });
         void this.shownToast?.dismiss();
         this.shownToast = toast;
-        void toast.present();
+        await toast.present();
+        shown?.(toast);
       })
       .catch((error) => console.error('Could not show a toast', error));
   }

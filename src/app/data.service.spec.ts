@@ -502,6 +502,39 @@ describe('DataService', () => {
     }
     const byTitle = (window: AppWindow, title: string) => window.parse.countdowns().find((c) => c.title === title)!;
 
+    it('an undone delete puts each kind back where it stood, with its id, in both windows and the store', async () => {
+      const { a, b, store, settled } = await twoWindows({
+        countdowns: [countdown('Trip', { category: 'Travel' }), countdown('Exam'), countdown('Flight', { category: 'Travel' })],
+        notes: [note('milk'), note('eggs')],
+        categories: ['Work', 'Travel', 'Home'],
+      });
+      const exam = byTitle(a, 'Exam');
+      const undos = [a.parse.removeCountdown(exam), a.parse.removeNote(a.parse.notes()[0]), a.parse.releaseCategory('Travel')];
+      await settled();
+      expect(b.parse.countdowns().map((c) => `${c.title} ${c.category}`)).toEqual(['Trip __default__', 'Flight __default__']);
+      expect(b.parse.categories()).toEqual(['Work', 'Home']);
+      // meanwhile the other window adds a countdown and stars the one before the deleted one
+      b.parse.addCountdown(countdown('Dentist'));
+      b.parse.starCountdown(byTitle(b, 'Trip'));
+      await settled();
+      for (const undo of undos) undo();
+      await settled();
+      for (const window of [a, b]) {
+        expect(window.parse.countdowns().map((c) => `${c.title}${c.isStarred ? '*' : ''} ${c.category}`)).toEqual([
+          'Trip* Travel',
+          'Exam __default__',
+          'Flight Travel',
+          'Dentist __default__',
+        ]);
+        expect(byTitle(window, 'Exam').id).toBe(exam.id);
+        expect(window.parse.notes().map((n) => n.text)).toEqual(['milk', 'eggs']);
+        expect(window.parse.categories()).toEqual(['Work', 'Travel', 'Home']);
+      }
+      const data = await folded(a, store);
+      expect(titles(data.get('countdowns'))).toEqual(['Trip', 'Exam', 'Flight', 'Dentist']);
+      expect(data.get('categories')).toEqual(['Work', 'Travel', 'Home']);
+    });
+
     it('a star, an edit, an add and a delete in one show in the other, other records keeping their objects', async () => {
       const { a, b, settled } = await twoWindows({ countdowns: [countdown('Trip'), countdown('Exam'), countdown('Gym')] });
       const gym = byTitle(a, 'Gym');

@@ -133,28 +133,41 @@ export class DataService {
     else this.lists.notes.change({ kind: 'add', record: { ...note, text } });
   }
 
-  /** Removes that very record; a twin with equal fields stays. */
-  removeCountdown(countdown: Countdown): void {
-    this.lists.countdowns.change({ kind: 'remove', id: countdown.id });
+  /** Removes that very record; a twin with equal fields stays. Gives what puts it back where it stood. */
+  removeCountdown(countdown: Countdown): Undo {
+    return removed(this.lists.countdowns, this.countdowns(), countdown);
   }
 
-  removeNote(note: Note): void {
-    this.lists.notes.change({ kind: 'remove', id: note.id });
+  removeNote(note: Note): Undo {
+    return removed(this.lists.notes, this.notes(), note);
   }
 
-  /** Removes every entry with that name. */
-  removeCategory(name: string): void {
+  /** Removes every entry with that name. Gives what puts it back where it stood. */
+  removeCategory(name: string): Undo {
+    const names = this.categories();
+    const place = names.indexOf(name);
     this.lists.categories.change({ kind: 'remove', name });
+    if (place < 0) return () => undefined;
+    const after = place > 0 ? names[place - 1] : null;
+    return () => this.lists.categories.change({ kind: 'add', name, after });
   }
 
-  /** Deletes a category that countdowns carry: they move to no category, then the name goes. */
-  releaseCategory(name: string): void {
-    this.lists.countdowns.changeAll(
-      this.countdowns()
-        .filter((countdown) => countdown.category === name)
-        .map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { category: NO_CATEGORY } })),
-    );
-    this.removeCategory(name);
+  /**
+   * Deletes a category that countdowns carry: they move to no category, then the name goes. Gives
+   * what puts the name back, and those countdowns in it.
+   */
+  releaseCategory(name: string): Undo {
+    const carried = this.countdowns().filter((countdown) => countdown.category === name);
+    const categorise = (category: string) =>
+      this.lists.countdowns.changeAll(
+        carried.map((countdown): RecordChange<Countdown> => ({ kind: 'change', id: countdown.id, fields: { category } })),
+      );
+    categorise(NO_CATEGORY);
+    const undoRemoval = this.removeCategory(name);
+    return () => {
+      undoRemoval();
+      categorise(name);
+    };
   }
 
   /** The countdown as the list holds it now (another window or a yearly step may have changed it), if still listed. */
@@ -385,4 +398,17 @@ export type { ListName };
 export interface Imported {
   counts: RecordCounts;
   undo(): void;
+}
+
+/** Puts back what a delete took: a second change, made only if the user asks. */
+export type Undo = () => void;
+
+/** Removes the record from its list, and gives what puts it back where it stood, with its id. */
+function removed<T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, shown: readonly T[], record: T): Undo {
+  const place = shown.findIndex((listed) => listed.id === record.id);
+  list.change({ kind: 'remove', id: record.id });
+  if (place < 0) return () => undefined;
+  const restored = shown[place];
+  const after = place > 0 ? shown[place - 1].id : null;
+  return () => list.change({ kind: 'add', record: restored, after });
 }

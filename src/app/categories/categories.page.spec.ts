@@ -42,7 +42,14 @@ async function open(content: Record<string, unknown>) {
       provideRouter([]),
       ...testStore(store),
       { provide: AlertController, useValue: alerts },
-      { provide: CustomService, useValue: { toast: (message: string) => toasts.push(message), alert_dismiss: () => undefined } },
+      {
+        provide: CustomService,
+        useValue: {
+          toast: (message: string) => toasts.push(message),
+          showToast: ({ message }: { message: string }) => toasts.push(message),
+          alert_dismiss: () => undefined,
+        },
+      },
     ],
   });
   const parse = TestBed.inject(DataService);
@@ -116,7 +123,8 @@ describe('deleting a category', () => {
     answer({ role: 'agree' });
     await first;
     expect(alerts.presented).toBe(1);
-    expect(toasts).toEqual([]);
+    // each delete once, with its Undo
+    expect(toasts).toEqual(['Deleted', 'Deleted']);
     expect(parse.categories()).toEqual(['Travel', 'study']);
   });
 });

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService, presentReturningFocus } from '../custom.service';
+import { offerUndo } from '../undo-toast';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
 import { defineRowIcons } from '../row-icons';
@@ -80,12 +81,12 @@ export class CategoriesPage {
   async delete(name: string): Promise<void> {
     if (this.pendingDeletion) return;
     if (this.checkCategory(name)) {
-      this.parse.removeCategory(name);
+      offerUndo(this.custom, this.parse.removeCategory(name));
       return;
     }
     this.pendingDeletion = true;
     try {
-      if (await this.getVerified()) this.parse.releaseCategory(name);
+      if (await this.getVerified()) offerUndo(this.custom, this.parse.releaseCategory(name));
       else this.custom.toast('Category not deleted', 'top');
     } finally {
       this.pendingDeletion = false;

@@ -8,6 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountdownListComponent } from '../countdown-list/countdown-list.component';
 import { ListClock } from '../countdown-row/list-clock';
+import { CustomService } from '../custom.service';
+import { offerUndo } from '../undo-toast';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
@@ -27,6 +29,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
 
@@ -60,7 +63,7 @@ export class CategoryCountdownsPage {
   }
 
   protected delete(countdown: Countdown): void {
-    this.parse.removeCountdown(countdown);
+    offerUndo(this.custom, this.parse.removeCountdown(countdown));
   }
 
   protected details(countdown: Countdown): void {

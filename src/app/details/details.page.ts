@@ -25,6 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, help, infinite, trash } from 'ionicons/icons';
 import { CustomService, presentReturningFocus } from '../custom.service';
+import { offerUndo } from '../undo-toast';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
 import { Countdown } from '../records/countdown';
@@ -176,9 +177,9 @@ export class DetailsPage implements OnInit, OnDestroy {
     const countdown = this.countdown();
     if (!countdown) return;
     this.onTop.set(false);
-    this.parse.removeCountdown(countdown);
+    const undo = this.parse.removeCountdown(countdown);
     void this.nav.navigateRoot('/home');
-    this.custom.toast('Deleted', 'top');
+    offerUndo(this.custom, undo);
   }
 
   /** Shares the countdown as it is now; a share sheet closed without a choice says nothing. */

@@ -33,6 +33,8 @@ describe('entries of a list', () => {
       { kind: 'edit', record: { id: 'b', title: 'B', isStarred: false }, fields: { title: 'B', repeatDay: undefined } },
       { kind: 'remove', id: 'c' },
       { kind: 'starredFirst' },
+      { kind: 'add', record: { id: 'c', title: 'C', isStarred: false }, after: 'a' },
+      { kind: 'add', record: { id: 'd', title: 'D', isStarred: false }, after: null },
     ];
     const read = decodeChanges(JSON.parse(JSON.stringify(encodeChanges(changes))), (change) => decodeRecordChange(change, decodeItems));
     expect(read).toEqual(changes);

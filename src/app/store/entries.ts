@@ -91,10 +91,12 @@ export function decodeRecordChange<T extends ListedRecord>(
     return set as Partial<T>;
   };
   const record = () => decodeRecords([change['record']])[0];
+  const after = change['after'];
   switch (change['kind']) {
     case 'add': {
       const added = record();
-      return added && { kind: 'add', record: added };
+      if (!added) return undefined;
+      return typeof after === 'string' || after === null ? { kind: 'add', record: added, after } : { kind: 'add', record: added };
     }
     case 'remove':
       return typeof id === 'string' ? { kind: 'remove', id } : undefined;
@@ -117,8 +119,11 @@ export function decodeRecordChange<T extends ListedRecord>(
 export function decodeNameChange(change: Fields, isName: (name: string) => boolean): NameChange | undefined {
   const name = change['name'];
   switch (change['kind']) {
-    case 'add':
-      return typeof name === 'string' && isName(name) ? { kind: 'add', name } : undefined;
+    case 'add': {
+      if (typeof name !== 'string' || !isName(name)) return undefined;
+      const after = change['after'];
+      return typeof after === 'string' || after === null ? { kind: 'add', name, after } : { kind: 'add', name };
+    }
     case 'remove':
       return typeof name === 'string' ? { kind: 'remove', name } : undefined;
     case 'replace':

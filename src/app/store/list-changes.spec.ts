@@ -47,6 +47,19 @@ describe('replaying changes on a stored list', () => {
       ],
       ['c*', 'b(x)', 'd*'],
     ],
+    // an undone delete goes back where it stood
+    ['put back after the record before it', [{ kind: 'add', record: item('d'), after: 'a' }], ['a', 'd', 'b(x)', 'c']],
+    ['put back first', [{ kind: 'add', record: item('d'), after: null }], ['d', 'a', 'b(x)', 'c']],
+    ['put back after a record gone meanwhile: last', [{ kind: 'add', record: item('d'), after: 'gone' }], ['a', 'b(x)', 'c', 'd']],
+    [
+      'removed and put back in one write, then changed',
+      [
+        { kind: 'remove', id: 'b' },
+        { kind: 'add', record: item('b', { note: 'x' }), after: 'a' },
+        { kind: 'change', id: 'c', fields: { isStarred: true } },
+      ],
+      ['a', 'b(x)', 'c*'],
+    ],
     [
       'a replace puts its list in place; later changes go onto it',
       [
@@ -73,6 +86,9 @@ describe('replaying changes on a stored list', () => {
   it.each<[string, NameChange[], string[]]>([
     ['an add comes last, even a name already listed', [{ kind: 'add', name: 'Work' }], ['Work', 'Home', 'Work', 'Work']],
     ['a removal takes every entry of the name', [{ kind: 'remove', name: 'Work' }], ['Home']],
+    ['a name put back after the one before it', [{ kind: 'add', name: 'Gym', after: 'Home' }], ['Work', 'Home', 'Gym', 'Work']],
+    ['a name put back first', [{ kind: 'add', name: 'Gym', after: null }], ['Gym', 'Work', 'Home', 'Work']],
+    ['a name put back after one gone: last', [{ kind: 'add', name: 'Gym', after: 'Study' }], ['Work', 'Home', 'Work', 'Gym']],
     [
       'a replace, then what came after it',
       [

@@ -14,7 +14,12 @@ export interface ListedRecord {
 }
 
 export type RecordChange<T extends ListedRecord> =
-  | { kind: 'add'; record: T }
+  /**
+   * Adds the record at the end; with `after`, puts it back where it stood (an undone delete): just
+   * after that record, or first for null, and at the end where that record is gone. A version that
+   * does not know `after` adds it at the end.
+   */
+  | { kind: 'add'; record: T; after?: RecordId | null }
   | { kind: 'remove'; id: RecordId }
   /** Sets these fields of the record, where it is still listed; a field set to undefined is taken out. */
   | { kind: 'change'; id: RecordId; fields: Partial<T> }
@@ -26,7 +31,17 @@ export type RecordChange<T extends ListedRecord> =
   | { kind: 'starredFirst' }
   | { kind: 'replace'; records: readonly T[] };
 
-export type NameChange = { kind: 'add'; name: string } | { kind: 'remove'; name: string } | { kind: 'replace'; names: readonly string[] };
+/** A name added at the end, or with `after` put back where it stood, as a record is. */
+export type NameChange =
+  { kind: 'add'; name: string; after?: string | null } | { kind: 'remove'; name: string } | { kind: 'replace'; names: readonly string[] };
+
+/** Where a record or name put back `after` another goes in a list: its index, or undefined for the end. */
+function placeAfter(after: string | null | undefined, indexOf: (after: string) => number | undefined): number | undefined {
+  if (after === undefined) return undefined;
+  if (after === null) return 0;
+  const index = indexOf(after);
+  return index === undefined ? undefined : index + 1;
+}
 
 /**
  * The list with the changes replayed in order. Records the changes do not touch stay the same
@@ -55,9 +70,16 @@ export function applyRecordChanges<T extends ListedRecord>(list: readonly T[], c
   };
   for (const change of changes) {
     switch (change.kind) {
-      case 'add':
-        if (placeOf(change.record.id) === undefined) append(change.record);
+      case 'add': {
+        if (placeOf(change.record.id) !== undefined) break;
+        const place = placeAfter(change.after, placeOf);
+        if (place === undefined) append(change.record);
+        else {
+          records.splice(place, 0, change.record);
+          places = undefined;
+        }
         break;
+      }
       case 'remove': {
         const place = placeOf(change.id);
         if (place === undefined) break;
@@ -91,8 +113,10 @@ export function applyRecordChanges<T extends ListedRecord>(list: readonly T[], c
 export function applyNameChanges(list: readonly string[], changes: readonly NameChange[]): string[] {
   let names = [...list];
   for (const change of changes) {
-    if (change.kind === 'add') names.push(change.name);
-    else if (change.kind === 'remove') names = names.filter((name) => name !== change.name);
+    if (change.kind === 'add') {
+      const place = placeAfter(change.after, (after) => (names.includes(after) ? names.indexOf(after) : undefined));
+      names.splice(place ?? names.length, 0, change.name);
+    } else if (change.kind === 'remove') names = names.filter((name) => name !== change.name);
     else names = [...change.names];
   }
   return names;

@@ -12,6 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
+import { CustomService } from '../../custom.service';
+import { offerUndo } from '../../undo-toast';
 import { DataService } from '../../data.service';
 import { CountdownListComponent } from '../../countdown-list/countdown-list.component';
 import { ListClock } from '../../countdown-row/list-clock';
@@ -42,6 +44,7 @@ import { EmptyListComponent } from '../../empty-list/empty-list.component';
 })
 export class CountdownsPage {
   protected readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
 
@@ -63,7 +66,7 @@ export class CountdownsPage {
   }
 
   protected deleteCountdown(countdown: Countdown): void {
-    this.parse.removeCountdown(countdown);
+    offerUndo(this.custom, this.parse.removeCountdown(countdown));
   }
 
   protected detailsPage(countdown: Countdown): void {

@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CustomService } from '../../custom.service';
+import { offerUndo } from '../../undo-toast';
 import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
 import { idOf } from '../../records/id';
@@ -65,6 +66,6 @@ export class NotesPage {
   }
 
   protected deleteNote(note: Note): void {
-    this.parse.removeNote(note);
+    offerUndo(this.custom, this.parse.removeNote(note));
   }
 }

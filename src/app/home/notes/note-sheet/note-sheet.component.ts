@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline, trash } from 'ionicons/icons';
 import { AutoGrowDirective } from '../../../auto-grow/auto-grow.directive';
 import { CustomService, presentReturningFocus } from '../../../custom.service';
+import { offerUndo } from '../../../undo-toast';
 import { DataService } from '../../../data.service';
 import { Note } from '../../../records/note';
 
@@ -97,7 +98,7 @@ export class NoteSheetComponent {
   protected deleteNote(): void {
     const note = this.current();
     if (!note) return;
-    this.parse.removeNote(note);
+    offerUndo(this.custom, this.parse.removeNote(note));
     void this.modal()?.dismiss(undefined, 'deleted');
   }
 
