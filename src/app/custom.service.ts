@@ -110,8 +110,9 @@ export class CustomService {
         const toast = await toasts.create({ mode: 'ios', cssClass: 'passes-taps', ...options });
         void this.shownToast?.dismiss();
         this.shownToast = toast;
-        await toast.present();
-        shown?.(toast);
+        // the next toast need not wait for this one to slide in
+        const presented = toast.present();
+        if (shown) void presented.then(() => shown(toast));
       })
       .catch((error) => console.error('Could not show a toast', error));
   }

@@ -8,6 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountdownListComponent } from '../countdown-list/countdown-list.component';
 import { ListClock } from '../countdown-row/list-clock';
+import { orderedCountdowns } from '../records/list-order';
+import { SettingsService } from '../settings/settings.service';
 import { CustomService } from '../custom.service';
 import { offerUndo } from '../undo-toast';
 import { DataService } from '../data.service';
@@ -32,6 +34,7 @@ export class CategoryCountdownsPage {
   private readonly custom = inject(CustomService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
+  private readonly settings = inject(SettingsService).settings;
 
   protected readonly title = this.parse.selectedCategory ?? '';
   /**
@@ -42,7 +45,12 @@ export class CategoryCountdownsPage {
   /** Those countdowns as they are now (changed here, on another screen or in another window); deleted ones drop out. */
   protected readonly category_countdowns = computed(() => {
     const current = new Map(this.parse.countdowns().map((countdown) => [countdown.id, countdown]));
-    return this.listed.flatMap((id) => current.get(id) ?? []);
+    // in the order chosen in the settings, as on the countdowns tab
+    return orderedCountdowns(
+      this.listed.flatMap((id) => current.get(id) ?? []),
+      this.settings().countdownOrder,
+      Date.now(),
+    );
   });
 
   private getData(): Countdown[] {

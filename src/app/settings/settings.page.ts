@@ -6,8 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -37,8 +35,9 @@ import { CALENDAR_FILE, calendarOf } from '../calendar/calendar';
 import { offerFile } from '../files';
 import { IOS_PENDING_LIMIT } from '../reminders/reminders';
 import { RemindersService } from '../reminders/reminders.service';
-import { Appearance, REMINDER_TIMES, ReminderTime, Settings } from './settings';
+import { Appearance, CountdownOrder, NoteOrder, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
+import { OneOfComponent } from './one-of/one-of.component';
 
 const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
 const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes: 'Notes', categories: 'Categories' };
@@ -51,8 +50,7 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCheckbox,
-    IonRadio,
-    IonRadioGroup,
+    OneOfComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -93,6 +91,16 @@ export class SettingsPage {
     { value: 'weeks', label: 'Weeks and days' },
     { value: 'months', label: 'Months and days' },
     { value: 'everything', label: 'Everything' },
+  ];
+  protected readonly ORDER_CHOICES: readonly { value: CountdownOrder; label: string }[] = [
+    { value: 'added', label: 'As added' },
+    { value: 'soonest', label: 'Soonest first' },
+    { value: 'latest', label: 'Latest first' },
+    { value: 'title', label: 'Title' },
+  ];
+  protected readonly NOTE_ORDER_CHOICES: readonly { value: NoteOrder; label: string }[] = [
+    { value: 'added', label: 'As added' },
+    { value: 'newest', label: 'Newest first' },
   ];
   protected readonly REMINDER_CHOICES: readonly { value: ReminderTime; label: string }[] = [
     { value: 'at', label: 'At the time' },

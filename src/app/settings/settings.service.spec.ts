@@ -4,7 +4,15 @@ import { FakeStore } from '../../testing/fake-store';
 import { SettingsService } from './settings.service';
 
 /** What an older version's value is read as: every setting it lacks at its default. */
-const DEFAULTS = { reminders: false, remindAt: ['at'], timeLeft: true, appearance: 'system', countIn: 'automatic' };
+const DEFAULTS = {
+  reminders: false,
+  remindAt: ['at'],
+  timeLeft: true,
+  appearance: 'system',
+  countIn: 'automatic',
+  countdownOrder: 'added',
+  noteOrder: 'added',
+};
 
 describe('SettingsService', () => {
   settleStoreAfterEach();
@@ -26,6 +34,7 @@ describe('SettingsService', () => {
     ['an appearance there is not', { appearance: 'neon', timeLeft: false }, { ...DEFAULTS, reminders: true, timeLeft: false }, 1],
     ['units there are not', { countIn: 'fortnights', appearance: 'dark' }, { ...DEFAULTS, reminders: true, appearance: 'dark' }, 1],
     ['units chosen', { countIn: 'weeks' }, { ...DEFAULTS, reminders: true, countIn: 'weeks' }, 0],
+    ['an order there is not', { countdownOrder: 'random', noteOrder: 'newest' }, { ...DEFAULTS, reminders: true, noteOrder: 'newest' }, 1],
   ])('%s: a change keeps what it can, and backs up a damaged value first', async (_, stored, written, backups) => {
     const { settings, store } = await start(stored);
     expect(settings.settings().reminders).toBe(false);

@@ -7,6 +7,12 @@ export const SETTINGS_KEY = 'settings';
 export type ReminderTime = 'at' | 'hour' | 'day' | 'week';
 export const REMINDER_TIMES: readonly ReminderTime[] = ['at', 'hour', 'day', 'week'];
 
+/** The orders a list of countdowns, and the notes, can be shown in. */
+export type CountdownOrder = 'added' | 'soonest' | 'latest' | 'title';
+const COUNTDOWN_ORDERS: readonly CountdownOrder[] = ['added', 'soonest', 'latest', 'title'];
+export type NoteOrder = 'added' | 'newest';
+const NOTE_ORDERS: readonly NoteOrder[] = ['added', 'newest'];
+
 export type Appearance = 'system' | 'light' | 'dark';
 const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
 
@@ -21,6 +27,9 @@ export interface Settings {
   appearance: Appearance;
   /** The units the details screen and the rows count the time in. */
   countIn: CountIn;
+  /** How the lists of countdowns are shown; the stored order stays as it is. */
+  countdownOrder: CountdownOrder;
+  noteOrder: NoteOrder;
   [field: string]: unknown;
 }
 
@@ -30,15 +39,22 @@ export const DEFAULT_SETTINGS: Settings = {
   timeLeft: true,
   appearance: 'system',
   countIn: 'automatic',
+  countdownOrder: 'added',
+  noteOrder: 'added',
 };
 
 /** Whether a stored value can stand for each known setting. */
-const VALID: Record<'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn', (value: unknown) => boolean> = {
+const VALID: Record<
+  'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn' | 'countdownOrder' | 'noteOrder',
+  (value: unknown) => boolean
+> = {
   reminders: (value) => typeof value === 'boolean',
   timeLeft: (value) => typeof value === 'boolean',
   remindAt: (value) => Array.isArray(value) && value.every((time) => REMINDER_TIMES.includes(time)) && new Set(value).size === value.length,
   appearance: (value) => APPEARANCES.includes(value as Appearance),
   countIn: (value) => COUNT_INS.includes(value as CountIn),
+  countdownOrder: (value) => COUNTDOWN_ORDERS.includes(value as CountdownOrder),
+  noteOrder: (value) => NOTE_ORDERS.includes(value as NoteOrder),
 };
 
 /** The settings a stored value gives, and whether it was stored exactly so (else it is backed up before it is replaced). */

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,8 @@ import { DataService } from '../../data.service';
 import { CountdownListComponent } from '../../countdown-list/countdown-list.component';
 import { ListClock } from '../../countdown-row/list-clock';
 import { Countdown } from '../../records/countdown';
+import { orderedCountdowns } from '../../records/list-order';
+import { SettingsService } from '../../settings/settings.service';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
 
@@ -47,6 +49,9 @@ export class CountdownsPage {
   private readonly custom = inject(CustomService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
+  private readonly settings = inject(SettingsService).settings;
+  /** The countdowns in the order chosen: a view, which moves no stored record. */
+  protected readonly shown = computed(() => orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now()));
 
   constructor() {
     addIcons({ add, settingsOutline });

@@ -1,4 +1,4 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../../shown-text.pipe';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,8 @@ import { DataService } from '../../data.service';
 import { nowText } from '../../records/datetime';
 import { idOf } from '../../records/id';
 import { Note, freshNote } from '../../records/note';
+import { orderedNotes } from '../../records/list-order';
+import { SettingsService } from '../../settings/settings.service';
 import { defineRowIcons } from '../../row-icons';
 import { AddBarComponent } from '../../add-bar/add-bar.component';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
@@ -38,6 +40,9 @@ import { NoteSheetComponent } from './note-sheet/note-sheet.component';
 export class NotesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly settings = inject(SettingsService).settings;
+  /** The notes in the order chosen: a view, which moves no stored note. */
+  protected readonly shown = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
 
   protected newNote = freshNote();
   /** The note opened whole in its sheet. */

@@ -1,0 +1,60 @@
+import { Countdown, freshCountdown } from './countdown';
+import { toText } from './datetime';
+import { Note } from './note';
+import type { CountdownOrder } from '../settings/settings';
+import { orderedCountdowns, orderedNotes } from './list-order';
+
+const NOW = Date.parse('2027-03-01T12:00:00Z');
+const DAY = 86_400_000;
+
+const countdown = (title: string, days: number, fields: Partial<Countdown> = {}): Countdown => ({
+  ...freshCountdown(NOW),
+  title,
+  datetime: toText(NOW + days * DAY),
+  ...fields,
+});
+
+// in the stored order: as added, starred first at the last start
+const LIST = [
+  countdown('Zoo', 30, { isStarred: true }),
+  countdown('exam', 2),
+  countdown('Trip', 10),
+  countdown('Gone', -5),
+  countdown('Older', -40),
+  countdown('Birthday', -3, { isRepeat: true }),
+  countdown('apple', 10),
+  countdown('Broken', 1, { datetime: 'soon' }),
+  countdown('Item 10', 50),
+  countdown('Item 9', 50, { isStarred: true }),
+];
+
+describe('the order a list shows', () => {
+  it.each<[CountdownOrder, string[]]>([
+    ['added', ['Zoo', 'exam', 'Trip', 'Gone', 'Older', 'Birthday', 'apple', 'Broken', 'Item 10', 'Item 9']],
+    // starred first; then the coming ones by their next target (a tie keeps the stored order, a
+    // repeating one counts to its next repeat), the past ones after them, the latest first, and
+    // a target that is no date last
+    ['soonest', ['Zoo', 'Item 9', 'exam', 'Trip', 'apple', 'Item 10', 'Birthday', 'Gone', 'Older', 'Broken']],
+    ['latest', ['Item 9', 'Zoo', 'Birthday', 'Item 10', 'Trip', 'apple', 'exam', 'Gone', 'Older', 'Broken']],
+    // letters without regard to case, numbers as numbers
+    ['title', ['Item 9', 'Zoo', 'apple', 'Birthday', 'Broken', 'exam', 'Gone', 'Item 10', 'Older', 'Trip']],
+  ])('%s', (order, titles) => {
+    const before = LIST.map((c) => c.title);
+    expect(orderedCountdowns(LIST, order, NOW).map((c) => c.title)).toEqual(titles);
+    // a view: the stored list stays as it is
+    expect(LIST.map((c) => c.title)).toEqual(before);
+  });
+
+  it('notes: as added, or the newest first, starred first either way, one without a time last', () => {
+    const note = (text: string, addedTime: string | undefined, isStarred = false): Note => ({ id: text, text, isStarred, addedTime });
+    const notes = [
+      note('old star', '2027-01-01T09:00:00+00:00', true),
+      note('first', '2027-02-01T09:00:00+00:00'),
+      note('no time', undefined),
+      note('newest', '2027-02-20T09:00:00+00:00'),
+      note('same second', '2027-02-01T09:00:00+00:00'),
+    ];
+    expect(orderedNotes(notes, 'added')).toBe(notes);
+    expect(orderedNotes(notes, 'newest').map((n) => n.text)).toEqual(['old star', 'newest', 'first', 'same second', 'no time']);
+  });
+});

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+
+let groups = 0;
+
+/** A setting of one choice among a few, under a label of its own that names the group. */
+@Component({
+  selector: 'app-one-of',
+  templateUrl: './one-of.component.html',
+  styleUrl: './one-of.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRadioGroup, IonRadio, IonItem],
+  host: { class: 'choices', role: 'listitem' },
+})
+export class OneOfComponent<T extends string> {
+  readonly label = input.required<string>();
+  readonly choices = input.required<readonly { value: T; label: string }[]>();
+  readonly value = input.required<T>();
+  readonly chosen = output<T>();
+
+  protected readonly labelId = `one-of-${++groups}`;
+}
