@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { Countdown } from '../records/countdown';
-import { idOf } from '../records/id';
+import { CountdownListItem, withPastApart } from '../records/list-order';
+import { counted } from '../records/words';
+import { SettingsService } from '../settings/settings.service';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 
 /**
  * A list of countdown rows, drawn as far as the screen shows them: the countdowns tab's and one
- * category's. The screen provides the rows' clock of time left (`ListClock`), and starts and stops
- * it as it is shown and left.
+ * category's. The past ones stand where Settings › Past countdowns puts them. The screen provides
+ * the rows' clock of time left (`ListClock`), and starts and stops it as it is shown and left.
  */
 @Component({
   selector: 'app-countdown-list',
@@ -18,6 +20,8 @@ import { VirtualListComponent } from '../virtual-list/virtual-list.component';
   imports: [IonList, VirtualListComponent, CountdownRowComponent],
 })
 export class CountdownListComponent {
+  private readonly settings = inject(SettingsService).settings;
+
   readonly countdowns = input.required<readonly Countdown[]>();
   /** How each row shows its category: a chip, or a thin line (where every row has the same). */
   readonly categoryAs = input<'chip' | 'line'>('chip');
@@ -25,6 +29,11 @@ export class CountdownListComponent {
   readonly remove = output<Countdown>();
   readonly open = output<Countdown>();
 
+  /** Hidden past countdowns shown by their row, while the list is open. */
+  protected readonly pastShown = signal(false);
+  protected readonly items = computed(() => withPastApart(this.countdowns(), this.settings().pastCountdowns, Date.now(), this.pastShown()));
+
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
-  protected readonly idOf = idOf;
+  protected readonly itemId = (item: CountdownListItem) => (item.kind === 'countdown' ? item.countdown.id : item.kind);
+  protected readonly showPastText = (count: number) => `Show ${counted(count, ['past countdown', 'past countdowns'])}`;
 }

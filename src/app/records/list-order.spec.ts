@@ -1,8 +1,8 @@
 import { Countdown, freshCountdown } from './countdown';
 import { toText } from './datetime';
 import { Note } from './note';
-import type { CountdownOrder } from '../settings/settings';
-import { orderedCountdowns, orderedNotes } from './list-order';
+import type { CountdownOrder, PastCountdowns } from '../settings/settings';
+import { CountdownListItem, orderedCountdowns, orderedNotes, withPastApart } from './list-order';
 
 const NOW = Date.parse('2027-03-01T12:00:00Z');
 const DAY = 86_400_000;
@@ -56,5 +56,20 @@ describe('the order a list shows', () => {
     ];
     expect(orderedNotes(notes, 'added')).toBe(notes);
     expect(orderedNotes(notes, 'newest').map((n) => n.text)).toEqual(['old star', 'newest', 'first', 'same second', 'no time']);
+  });
+
+  it.each<[PastCountdowns, boolean, string[]]>([
+    ['list', false, ['Zoo', 'exam', 'Gone', 'Birthday', 'Older']],
+    // a repeating one is never past: it counts to its next repeat
+    ['end', false, ['Zoo', 'exam', 'Birthday', '— Past', 'Gone', 'Older']],
+    ['hidden', false, ['Zoo', 'exam', 'Birthday', '+ 2']],
+    ['hidden', true, ['Zoo', 'exam', 'Birthday', '— Past', 'Gone', 'Older']],
+  ])('past countdowns %s (shown: %s)', (past, shown, rows) => {
+    const list = [LIST[0], LIST[1], LIST[3], LIST[5], LIST[4]];
+    const drawn = (item: CountdownListItem) =>
+      item.kind === 'countdown' ? item.countdown.title : item.kind === 'pastHeading' ? '— Past' : `+ ${item.count}`;
+    expect(withPastApart(list, past, NOW, shown).map(drawn)).toEqual(rows);
+    // none past: no heading, nothing to show
+    expect(withPastApart([LIST[0], LIST[1]], past, NOW, shown).map(drawn)).toEqual(['Zoo', 'exam']);
   });
 });

@@ -1,4 +1,4 @@
-import type { CountdownOrder, NoteOrder } from '../settings/settings';
+import type { CountdownOrder, NoteOrder, PastCountdowns } from '../settings/settings';
 import { Countdown, shownTitle } from './countdown';
 import { Note } from './note';
 import { nextTarget } from './timer';
@@ -39,4 +39,23 @@ export function orderedNotes(list: readonly Note[], order: NoteOrder): readonly 
   if (order === 'added') return list;
   const keyed = list.map((note) => ({ note, at: Date.parse(note.addedTime ?? '') || 0 }));
   return keyed.sort((a, b) => Number(b.note.isStarred) - Number(a.note.isStarred) || b.at - a.at).map(({ note }) => note);
+}
+
+/** What a list of countdowns draws, row by row: a countdown, the heading of the past ones, or the row that shows them. */
+export type CountdownListItem = { kind: 'countdown'; countdown: Countdown } | { kind: 'pastHeading' } | { kind: 'showPast'; count: number };
+
+/**
+ * The rows of a list of countdowns (in the order chosen) with the past ones where the setting puts
+ * them: among the others, after them under a "Past" heading, or (hidden) behind a row that shows
+ * them, which `pastShown` opens. A countdown is past once its target is; a repeating one never is.
+ */
+export function withPastApart(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown = false): CountdownListItem[] {
+  const row = (countdown: Countdown): CountdownListItem => ({ kind: 'countdown', countdown });
+  if (past === 'list') return countdowns.map(row);
+  const isPast = (countdown: Countdown) => nextTarget(countdown, now) < now;
+  const coming = countdowns.filter((countdown) => !isPast(countdown)).map(row);
+  const gone = countdowns.filter(isPast).map(row);
+  if (gone.length === 0) return coming;
+  if (past === 'hidden' && !pastShown) return [...coming, { kind: 'showPast', count: gone.length }];
+  return [...coming, { kind: 'pastHeading' }, ...gone];
 }

@@ -35,7 +35,7 @@ import { CALENDAR_FILE, calendarOf } from '../calendar/calendar';
 import { offerFile } from '../files';
 import { IOS_PENDING_LIMIT } from '../reminders/reminders';
 import { RemindersService } from '../reminders/reminders.service';
-import { Appearance, CountdownOrder, NoteOrder, REMINDER_TIMES, ReminderTime, Settings } from './settings';
+import { Appearance, CountdownOrder, NoteOrder, PastCountdowns, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
 import { OneOfComponent } from './one-of/one-of.component';
 
@@ -97,6 +97,11 @@ export class SettingsPage {
     { value: 'soonest', label: 'Soonest first' },
     { value: 'latest', label: 'Latest first' },
     { value: 'title', label: 'Title' },
+  ];
+  protected readonly PAST_CHOICES: readonly { value: PastCountdowns; label: string }[] = [
+    { value: 'list', label: 'In the list' },
+    { value: 'end', label: 'At the end' },
+    { value: 'hidden', label: 'Hidden' },
   ];
   protected readonly NOTE_ORDER_CHOICES: readonly { value: NoteOrder; label: string }[] = [
     { value: 'added', label: 'As added' },

@@ -12,6 +12,7 @@ const DEFAULTS = {
   countIn: 'automatic',
   countdownOrder: 'added',
   noteOrder: 'added',
+  pastCountdowns: 'list',
 };
 
 describe('SettingsService', () => {

@@ -13,6 +13,10 @@ const COUNTDOWN_ORDERS: readonly CountdownOrder[] = ['added', 'soonest', 'latest
 export type NoteOrder = 'added' | 'newest';
 const NOTE_ORDERS: readonly NoteOrder[] = ['added', 'newest'];
 
+/** Where the lists show countdowns whose moment has passed: among the others, after them under a heading, or behind a row that shows them. */
+export type PastCountdowns = 'list' | 'end' | 'hidden';
+const PAST_COUNTDOWNS: readonly PastCountdowns[] = ['list', 'end', 'hidden'];
+
 export type Appearance = 'system' | 'light' | 'dark';
 const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
 
@@ -30,6 +34,7 @@ export interface Settings {
   /** How the lists of countdowns are shown; the stored order stays as it is. */
   countdownOrder: CountdownOrder;
   noteOrder: NoteOrder;
+  pastCountdowns: PastCountdowns;
   [field: string]: unknown;
 }
 
@@ -41,11 +46,12 @@ export const DEFAULT_SETTINGS: Settings = {
   countIn: 'automatic',
   countdownOrder: 'added',
   noteOrder: 'added',
+  pastCountdowns: 'list',
 };
 
 /** Whether a stored value can stand for each known setting. */
 const VALID: Record<
-  'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn' | 'countdownOrder' | 'noteOrder',
+  'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn' | 'countdownOrder' | 'noteOrder' | 'pastCountdowns',
   (value: unknown) => boolean
 > = {
   reminders: (value) => typeof value === 'boolean',
@@ -55,6 +61,7 @@ const VALID: Record<
   countIn: (value) => COUNT_INS.includes(value as CountIn),
   countdownOrder: (value) => COUNTDOWN_ORDERS.includes(value as CountdownOrder),
   noteOrder: (value) => NOTE_ORDERS.includes(value as NoteOrder),
+  pastCountdowns: (value) => PAST_COUNTDOWNS.includes(value as PastCountdowns),
 };
 
 /** The settings a stored value gives, and whether it was stored exactly so (else it is backed up before it is replaced). */
