@@ -20,6 +20,7 @@ import { heap } from '../bench/heap.mjs';
 import { largeImport } from '../bench/import.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { firstScreenFiles, measureSize, sum } from '../bench/size.mjs';
+import { searchKeystrokes } from '../bench/search.mjs';
 import { taps } from '../bench/taps.mjs';
 import { timer } from '../bench/timer.mjs';
 import { windows } from '../bench/windows.mjs';
@@ -65,6 +66,8 @@ try {
   }
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
+  console.log('Search…');
+  const searching = runs('search') ? [await searchKeystrokes(browser, 10000), await searchKeystrokes(browser, 100)] : [];
   console.log('Two windows…');
   const shared = runs('windows') ? [await windows(browser, 10000), await windows(browser, 100)] : [];
   console.log('A large import…');
@@ -120,6 +123,7 @@ try {
     })),
     coldStartWaiting: waiting,
     taps: tapsAt,
+    search: searching,
     windows: shared,
     imports,
     categories: names,
@@ -199,6 +203,19 @@ try {
     row('Cold start with changes waiting to be folded', 'app ms', 'app, N = 0, ms', 'N / N=0');
     row('---', '---:', '---:', '---:');
     for (const w of waiting) row(`${w.n} + ${w.entries} entries`, round(w.appMs, 0), round(w.emptyMs, 0), round(w.overEmpty, 2));
+  }
+  if (searching.length) {
+    lines.push('');
+    row(`Search, each key of "Countdown 99" typed (4× CPU)`, 'to next frame, median ms', 'slowest, ms', '× N = 100', 'frames of 16.7 ms');
+    row('---', '---:', '---:', '---:', '---:');
+    for (const s of searching)
+      row(
+        `N = ${s.n}`,
+        round(s.medianMs, 1),
+        round(s.maxMs, 1),
+        round(s.medianMs / searching.at(-1).medianMs, 2),
+        round(s.medianMs / 16.7, 2),
+      );
   }
   if (tapsAt.length) {
     lines.push('');

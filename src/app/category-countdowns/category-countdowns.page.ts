@@ -1,4 +1,4 @@
-import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountdownListComponent } from '../countdown-list/countdown-list.component';
 import { ListClock } from '../countdown-row/list-clock';
 import { orderedCountdowns } from '../records/list-order';
+import { countdownMatches } from '../records/search';
+import { ListSearchComponent } from '../list-search/list-search.component';
+import { ListSearch } from '../list-search/list-search';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { SettingsService } from '../settings/settings.service';
 import { CustomService } from '../custom.service';
 import { offerUndo } from '../undo-toast';
@@ -27,7 +34,19 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   templateUrl: './category-countdowns.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
-  imports: [EmptyListComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CountdownListComponent],
+  imports: [
+    ListSearchComponent,
+    IonButton,
+    IonIcon,
+    EmptyListComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    CountdownListComponent,
+  ],
 })
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
@@ -45,13 +64,21 @@ export class CategoryCountdownsPage {
   /** Those countdowns as they are now (changed here, on another screen or in another window); deleted ones drop out. */
   protected readonly category_countdowns = computed(() => {
     const current = new Map(this.parse.countdowns().map((countdown) => [countdown.id, countdown]));
-    // in the order chosen in the settings, as on the countdowns tab
-    return orderedCountdowns(
+    // in the order chosen in the settings, as on the countdowns tab, those a search matches
+    const ordered = orderedCountdowns(
       this.listed.flatMap((id) => current.get(id) ?? []),
       this.settings().countdownOrder,
       Date.now(),
     );
+    const key = this.search.key();
+    return key ? ordered.filter((countdown) => countdownMatches(countdown, key)) : ordered;
   });
+  private readonly list = viewChild(CountdownListComponent);
+  protected readonly search = new ListSearch(() => this.list());
+
+  constructor() {
+    addIcons({ search });
+  }
 
   private getData(): Countdown[] {
     return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);

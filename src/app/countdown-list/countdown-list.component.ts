@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { Countdown } from '../records/countdown';
@@ -25,6 +25,8 @@ export class CountdownListComponent {
   readonly countdowns = input.required<readonly Countdown[]>();
   /** How each row shows its category: a chip, or a thin line (where every row has the same). */
   readonly categoryAs = input<'chip' | 'line'>('chip');
+  /** A search's folded text, marked in the titles. */
+  readonly match = input('');
   readonly star = output<Countdown>();
   readonly remove = output<Countdown>();
   readonly open = output<Countdown>();
@@ -32,6 +34,17 @@ export class CountdownListComponent {
   /** Hidden past countdowns shown by their row, while the list is open. */
   protected readonly pastShown = signal(false);
   protected readonly items = computed(() => withPastApart(this.countdowns(), this.settings().pastCountdowns, Date.now(), this.pastShown()));
+
+  private readonly rows = viewChild.required(VirtualListComponent);
+
+  /** How far the list is scrolled, and back there: a search closed shows the whole list where it was. */
+  place(): number {
+    return this.rows().place();
+  }
+
+  returnTo(place: number): void {
+    this.rows().returnTo(place);
+  }
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
   protected readonly itemId = (item: CountdownListItem) => (item.kind === 'countdown' ? item.countdown.id : item.kind);

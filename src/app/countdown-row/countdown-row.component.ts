@@ -1,7 +1,8 @@
 import { Component, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../shown-text.pipe';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { Countdown, NO_CATEGORY } from '../records/countdown';
+import { Countdown, NO_CATEGORY, shownTitle } from '../records/countdown';
+import { matchIn } from '../records/search';
 import { sameTimeLeft, timeLeftOf } from '../records/time-left';
 import { defineRowIcons } from '../row-icons';
 import { SettingsService } from '../settings/settings.service';
@@ -26,6 +27,8 @@ export class CountdownRowComponent {
   readonly countdown = input.required<Countdown>();
   /** A chip on the countdowns tab, a thin second line on the list of one category. */
   readonly categoryAs = input<'chip' | 'line'>('chip');
+  /** A search's folded text, whose first match in the title is marked. */
+  readonly match = input('');
   readonly star = output<Countdown>();
   readonly remove = output<Countdown>();
   readonly open = output<Countdown>();
@@ -40,6 +43,13 @@ export class CountdownRowComponent {
     },
     { equal: sameTimeLeft },
   );
+
+  /** The title cut around the search's match, where it has one: before, the match, after. */
+  protected readonly titleParts = computed(() => {
+    const title = shownTitle(this.countdown());
+    const range = matchIn(title, this.match());
+    return range && [title.slice(0, range[0]), title.slice(range[0], range[1]), title.slice(range[1])];
+  });
 
   protected readonly NO_CATEGORY = NO_CATEGORY;
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;

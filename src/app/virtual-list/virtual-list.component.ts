@@ -157,6 +157,19 @@ export class VirtualListComponent<T> implements OnInit, OnDestroy {
     this.resizes.observe(this.host);
   }
 
+  /** How far the list is scrolled, in px. */
+  place(): number {
+    return this.host.scrollTop;
+  }
+
+  /** Scrolls back to a place, once the rows now listed are laid out (a search closed on the whole list). */
+  returnTo(place: number): void {
+    requestAnimationFrame(() => {
+      this.host.scrollTop = place;
+      this.scrolled();
+    });
+  }
+
   ngOnDestroy(): void {
     this.resizes.disconnect();
     this.rowResizes.disconnect();

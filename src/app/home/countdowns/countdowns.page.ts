@@ -1,4 +1,4 @@
-import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, settingsOutline } from 'ionicons/icons';
+import { add, search, settingsOutline } from 'ionicons/icons';
 import { CustomService } from '../../custom.service';
 import { offerUndo } from '../../undo-toast';
 import { DataService } from '../../data.service';
@@ -19,6 +19,9 @@ import { CountdownListComponent } from '../../countdown-list/countdown-list.comp
 import { ListClock } from '../../countdown-row/list-clock';
 import { Countdown } from '../../records/countdown';
 import { orderedCountdowns } from '../../records/list-order';
+import { countdownMatches } from '../../records/search';
+import { ListSearchComponent } from '../../list-search/list-search.component';
+import { ListSearch } from '../../list-search/list-search';
 import { SettingsService } from '../../settings/settings.service';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
@@ -31,6 +34,7 @@ import { EmptyListComponent } from '../../empty-list/empty-list.component';
   providers: [ListClock],
   imports: [
     EmptyListComponent,
+    ListSearchComponent,
     SwipeDirective,
     CountdownListComponent,
     IonHeader,
@@ -50,11 +54,17 @@ export class CountdownsPage {
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
   private readonly settings = inject(SettingsService).settings;
-  /** The countdowns in the order chosen: a view, which moves no stored record. */
-  protected readonly shown = computed(() => orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now()));
+  private readonly list = viewChild(CountdownListComponent);
+  protected readonly search = new ListSearch(() => this.list());
+  /** The countdowns in the order chosen, those a search matches: a view, which moves no stored record. */
+  protected readonly shown = computed(() => {
+    const ordered = orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now());
+    const key = this.search.key();
+    return key ? ordered.filter((countdown) => countdownMatches(countdown, key)) : ordered;
+  });
 
   constructor() {
-    addIcons({ add, settingsOutline });
+    addIcons({ add, search, settingsOutline });
   }
 
   /** The rows' time left goes on only while the tab is shown. */

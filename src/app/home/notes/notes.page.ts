@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../../shown-text.pipe';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,14 @@ import { nowText } from '../../records/datetime';
 import { idOf } from '../../records/id';
 import { Note, freshNote } from '../../records/note';
 import { orderedNotes } from '../../records/list-order';
+import { noteMatches } from '../../records/search';
+import { ListSearchComponent } from '../../list-search/list-search.component';
+import { ListSearch } from '../../list-search/list-search';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { SettingsService } from '../../settings/settings.service';
 import { defineRowIcons } from '../../row-icons';
 import { AddBarComponent } from '../../add-bar/add-bar.component';
@@ -25,6 +33,10 @@ import { NoteSheetComponent } from './note-sheet/note-sheet.component';
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListSearchComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
     AddBarComponent,
     NoteSheetComponent,
     ShownTextPipe,
@@ -41,8 +53,14 @@ export class NotesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
   private readonly settings = inject(SettingsService).settings;
-  /** The notes in the order chosen: a view, which moves no stored note. */
-  protected readonly shown = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
+  private readonly list = viewChild(VirtualListComponent);
+  protected readonly search = new ListSearch(() => this.list());
+  /** The notes in the order chosen, those a search matches: a view, which moves no stored note. */
+  protected readonly shown = computed(() => {
+    const ordered = orderedNotes(this.parse.notes(), this.settings().noteOrder);
+    const key = this.search.key();
+    return key ? ordered.filter((note) => noteMatches(note, key)) : ordered;
+  });
 
   protected newNote = freshNote();
   /** The note opened whole in its sheet. */
@@ -54,6 +72,7 @@ export class NotesPage {
 
   constructor() {
     defineRowIcons();
+    addIcons({ search });
   }
 
   protected saveNote(): void {

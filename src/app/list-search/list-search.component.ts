@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, effect, input, model, viewChild } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/**
+ * The search field under a list's toolbar, shown while `open`: it takes the focus as it opens,
+ * and Escape closes it with the whole list shown again. The screen filters by `query`.
+ */
+@Component({
+  selector: 'app-list-search',
+  templateUrl: './list-search.component.html',
+  styleUrl: './list-search.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonSearchbar],
+})
+export class ListSearchComponent {
+  /** What is searched, for its name: "Search countdowns". */
+  readonly label = input.required<string>();
+  readonly open = model(false);
+  readonly query = model('');
+  private readonly bar = viewChild(IonSearchbar);
+
+  constructor() {
+    effect(() => {
+      const bar = this.bar();
+      if (!bar) return;
+      const label = this.label();
+      // Ionic names its field "search text" unless the name was there before the field was made
+      void bar.getInputElement().then((field) => {
+        field.setAttribute('aria-label', label);
+        field.focus();
+      });
+    });
+  }
+
+  protected close(): void {
+    this.query.set('');
+    this.open.set(false);
+  }
+}

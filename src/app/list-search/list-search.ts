@@ -1,0 +1,37 @@
+import { computed, effect, signal, untracked } from '@angular/core';
+import { searchKey } from '../records/search';
+
+/** A list that can say how far it is scrolled, and go back there. */
+interface Placed {
+  place(): number;
+  returnTo(place: number): void;
+}
+
+/**
+ * A list's search: whether its field is open, what is typed, and the folded key the list filters
+ * by. Once the whole list shows again, it is back where it was before the search. Made in an
+ * injection context (a screen's field).
+ */
+export class ListSearch {
+  readonly open = signal(false);
+  readonly query = signal('');
+  readonly key = computed(() => searchKey(this.query()));
+  private place = 0;
+
+  constructor(private readonly list: () => Placed | undefined) {
+    effect(() => {
+      if (this.key() === '') untracked(() => this.list()?.returnTo(this.place));
+    });
+  }
+
+  /** The toolbar's search button: opens the field, or closes it with the whole list shown. */
+  toggle(): void {
+    if (this.open()) {
+      this.query.set('');
+      this.open.set(false);
+      return;
+    }
+    this.place = this.list()?.place() ?? 0;
+    this.open.set(true);
+  }
+}
