@@ -5,14 +5,14 @@ import { Note } from './note';
  * A text folded for matching, letter by letter: without accents or case ("Café" → "cafe"), in any
  * script, with the place in the text each folded letter came from.
  */
-function folded(text: string): { text: string; from: number[] } {
+function folded(text: string, withPlaces = true): { text: string; from: number[] } {
   let out = '';
   const from: number[] = [];
   let at = 0;
   for (const letter of text) {
     const plain = letter.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
     // every unit of the folded letter came from this one
-    from.push(...Array.from({ length: plain.length }, () => at));
+    if (withPlaces) from.push(...Array.from({ length: plain.length }, () => at));
     out += plain;
     at += letter.length;
   }
@@ -38,7 +38,7 @@ const keys = new WeakMap<object, string>();
 
 function keyOf(record: object, text: () => string): string {
   let key = keys.get(record);
-  if (key === undefined) keys.set(record, (key = folded(text()).text));
+  if (key === undefined) keys.set(record, (key = folded(text(), false).text));
   return key;
 }
 
