@@ -60,6 +60,27 @@ test.describe('search', () => {
     await expect(titles(page)).toHaveCount(0);
   });
 
+  test('a pull down over the first rows opens the field; scrolled further down, it does not', async ({ page }) => {
+    await seed(page, CONTENT);
+    await page.goto('/home/countdowns');
+    const list = page.locator('app-countdowns app-virtual-list');
+    const pull = async () => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+      await page.mouse.up();
+    };
+    await list.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
+    await pull();
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await pull();
+    await expect(searchField(page, 'Search countdowns')).toBeFocused();
+  });
+
   test('Escape or the clear button shows the whole list again, where it was scrolled', async ({ page }) => {
     await seed(page, CONTENT);
     await page.goto('/home/countdowns');

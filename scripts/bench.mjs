@@ -206,15 +206,23 @@ try {
   }
   if (searching.length) {
     lines.push('');
-    row(`Search, each key of "Countdown 99" typed (4× CPU)`, 'to next frame, median ms', 'slowest, ms', '× N = 100', 'frames of 16.7 ms');
-    row('---', '---:', '---:', '---:', '---:');
+    row(
+      `Search, each key of "Countdown 99" typed (4× CPU)`,
+      'to next frame, median ms',
+      'slowest, ms',
+      '× N = 100',
+      'a plain field, ms',
+      '× plain field',
+    );
+    row('---', '---:', '---:', '---:', '---:', '---:');
     for (const s of searching)
       row(
         `N = ${s.n}`,
         round(s.medianMs, 1),
         round(s.maxMs, 1),
         round(s.medianMs / searching.at(-1).medianMs, 2),
-        round(s.medianMs / 16.7, 2),
+        round(s.plainMs, 1),
+        round(s.medianMs / s.plainMs, 2),
       );
   }
   if (tapsAt.length) {

@@ -12,6 +12,7 @@ import { orderedCountdowns } from '../records/list-order';
 import { countdownMatches } from '../records/search';
 import { ListSearchComponent } from '../list-search/list-search.component';
 import { ListSearch } from '../list-search/list-search';
+import { PullDownDirective } from '../pull-down/pull-down.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -36,6 +37,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   providers: [ListClock],
   imports: [
     ListSearchComponent,
+    PullDownDirective,
     IonButton,
     IonIcon,
     EmptyListComponent,

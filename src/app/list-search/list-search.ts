@@ -24,6 +24,14 @@ export class ListSearch {
     });
   }
 
+  /** A pull down over the list's first rows opens the field. */
+  pulledDown(): void {
+    if (!this.open()) this.toggle();
+  }
+
+  /** Whether the list shows its first rows, where a pull down opens the field. */
+  readonly atTop = (): boolean => (this.list()?.place() ?? 0) <= 0;
+
   /** The toolbar's search button: opens the field, or closes it with the whole list shown. */
   toggle(): void {
     if (this.open()) {

@@ -45,12 +45,24 @@ export function orderedNotes(list: readonly Note[], order: NoteOrder): readonly 
 export type CountdownListItem = { kind: 'countdown'; countdown: Countdown } | { kind: 'pastHeading' } | { kind: 'showPast'; count: number };
 
 /**
+ * Each countdown's row item, made once for the record: a list drawn again (a search's keystroke)
+ * hands its rows the same items, and rows whose item did not change are left as they are.
+ */
+const rows = new WeakMap<Countdown, CountdownListItem>();
+
+function rowOf(countdown: Countdown): CountdownListItem {
+  let item = rows.get(countdown);
+  if (!item) rows.set(countdown, (item = { kind: 'countdown', countdown }));
+  return item;
+}
+
+/**
  * The rows of a list of countdowns (in the order chosen) with the past ones where the setting puts
  * them: among the others, after them under a "Past" heading, or (hidden) behind a row that shows
  * them, which `pastShown` opens. A countdown is past once its target is; a repeating one never is.
  */
 export function withPastApart(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown = false): CountdownListItem[] {
-  const row = (countdown: Countdown): CountdownListItem => ({ kind: 'countdown', countdown });
+  const row = rowOf;
   if (past === 'list') return countdowns.map(row);
   const isPast = (countdown: Countdown) => nextTarget(countdown, now) < now;
   const coming = countdowns.filter((countdown) => !isPast(countdown)).map(row);

@@ -22,6 +22,7 @@ import { orderedCountdowns } from '../../records/list-order';
 import { countdownMatches } from '../../records/search';
 import { ListSearchComponent } from '../../list-search/list-search.component';
 import { ListSearch } from '../../list-search/list-search';
+import { PullDownDirective } from '../../pull-down/pull-down.directive';
 import { SettingsService } from '../../settings/settings.service';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
@@ -35,6 +36,7 @@ import { EmptyListComponent } from '../../empty-list/empty-list.component';
   imports: [
     EmptyListComponent,
     ListSearchComponent,
+    PullDownDirective,
     SwipeDirective,
     CountdownListComponent,
     IonHeader,

@@ -15,6 +15,7 @@ import { orderedNotes } from '../../records/list-order';
 import { noteMatches } from '../../records/search';
 import { ListSearchComponent } from '../../list-search/list-search.component';
 import { ListSearch } from '../../list-search/list-search';
+import { PullDownDirective } from '../../pull-down/pull-down.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,6 +35,7 @@ import { NoteSheetComponent } from './note-sheet/note-sheet.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ListSearchComponent,
+    PullDownDirective,
     IonButtons,
     IonButton,
     IonIcon,
