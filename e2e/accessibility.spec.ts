@@ -30,6 +30,11 @@ async function everyScreenAndOverlay(page: Page, check: (where: string) => Promi
   await page.goto('/home/countdowns');
   await expect(page.getByRole('button', { name: 'Trip' })).toBeVisible();
   await atRest('countdowns tab');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Search countdowns' }).fill('tr');
+  await atRest('search');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('searchbox')).toHaveCount(0);
   await page.getByRole('button', { name: 'Trip' }).click();
   await expect(page.getByRole('timer')).toBeVisible();
   await atRest('details');
