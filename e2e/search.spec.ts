@@ -100,6 +100,8 @@ test.describe('search', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('searchbox')).toHaveCount(0);
     await expect.poll(() => scroller.evaluate((list) => list.scrollTop)).toBe(1200);
+    // the focus is back on the search button
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveAttribute('aria-expanded', 'false');
   });
 

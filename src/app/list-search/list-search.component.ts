@@ -19,12 +19,15 @@ export class ListSearchComponent {
   readonly open = model(false);
   readonly query = model('');
   private readonly bar = viewChild(IonSearchbar);
+  /** What had the focus as the field opened (the search button), to have it again once Escape closes the field. */
+  private opener?: HTMLElement;
 
   constructor() {
     effect(() => {
       const bar = this.bar();
       if (!bar) return;
       const label = this.label();
+      this.opener = focused();
       // Ionic names its field "search text" unless the name was there before the field was made
       void bar.getInputElement().then((field) => {
         field.setAttribute('aria-label', label);
@@ -36,5 +39,13 @@ export class ListSearchComponent {
   protected close(): void {
     this.query.set('');
     this.open.set(false);
+    if (this.opener?.isConnected) this.opener.focus();
   }
+}
+
+/** The element that has the focus, inside the shadow of an Ionic control (the native button of an ion-button) too. */
+function focused(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : undefined;
 }

@@ -42,14 +42,22 @@ function keyOf(record: object, text: () => string): string {
   return key;
 }
 
+const countdownKey = (countdown: Countdown) =>
+  keyOf(countdown, () => [countdown.title, countdown.description, countdown.category === NO_CATEGORY ? '' : countdown.category].join('\n'));
+
 /** Whether a countdown's title, description or category holds the query's key. */
 export function countdownMatches(countdown: Countdown, key: string): boolean {
-  return (
-    !key ||
-    keyOf(countdown, () =>
-      [countdown.title, countdown.description, countdown.category === NO_CATEGORY ? '' : countdown.category].join('\n'),
-    ).includes(key)
-  );
+  return !key || countdownKey(countdown).includes(key);
+}
+
+/** Folds the countdowns' texts ahead of the first keystroke (a search field just opened), in slices that leave the screen free. */
+export function prepareSearch(countdowns: readonly Countdown[], slice = 500): void {
+  let next = 0;
+  const fold = () => {
+    for (const end = Math.min(next + slice, countdowns.length); next < end; next++) countdownKey(countdowns[next]);
+    if (next < countdowns.length) setTimeout(fold);
+  };
+  setTimeout(fold);
 }
 
 /** Whether a note's text holds the query's key. */
