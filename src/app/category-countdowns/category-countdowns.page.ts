@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountdownListComponent } from '../countdown-list/countdown-list.component';
 import { ListClock } from '../countdown-row/list-clock';
 import { orderedCountdowns } from '../records/list-order';
-import { countdownMatches, prepareSearch } from '../records/search';
+import { countdownMatches } from '../records/search';
 import { ListSearchComponent } from '../list-search/list-search.component';
 import { ListSearch } from '../list-search/list-search';
 import { PullDownDirective } from '../pull-down/pull-down.directive';
@@ -76,10 +76,7 @@ export class CategoryCountdownsPage {
     return key ? ordered.filter((countdown) => countdownMatches(countdown, key)) : ordered;
   });
   private readonly list = viewChild(CountdownListComponent);
-  protected readonly search = new ListSearch(
-    () => this.list(),
-    () => prepareSearch(this.parse.countdowns()),
-  );
+  protected readonly search = new ListSearch(() => this.list());
 
   constructor() {
     addIcons({ search });

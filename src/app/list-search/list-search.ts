@@ -18,11 +18,7 @@ export class ListSearch {
   readonly key = computed(() => searchKey(this.query()));
   private place = 0;
 
-  constructor(
-    private readonly list: () => Placed | undefined,
-    /** Readies what the first keystroke filters, as the field opens. */
-    private readonly prepare: () => void = () => undefined,
-  ) {
+  constructor(private readonly list: () => Placed | undefined) {
     effect(() => {
       if (this.key() === '') untracked(() => this.list()?.returnTo(this.place));
     });
@@ -45,6 +41,5 @@ export class ListSearch {
     }
     this.place = this.list()?.place() ?? 0;
     this.open.set(true);
-    this.prepare();
   }
 }

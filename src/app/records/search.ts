@@ -50,16 +50,6 @@ export function countdownMatches(countdown: Countdown, key: string): boolean {
   return !key || countdownKey(countdown).includes(key);
 }
 
-/** Folds the countdowns' texts ahead of the first keystroke (a search field just opened), in slices that leave the screen free. */
-export function prepareSearch(countdowns: readonly Countdown[], slice = 500): void {
-  let next = 0;
-  const fold = () => {
-    for (const end = Math.min(next + slice, countdowns.length); next < end; next++) countdownKey(countdowns[next]);
-    if (next < countdowns.length) setTimeout(fold);
-  };
-  setTimeout(fold);
-}
-
 /** Whether a note's text holds the query's key. */
 export function noteMatches(note: Note, key: string): boolean {
   return !key || keyOf(note, () => note.text).includes(key);

@@ -19,7 +19,7 @@ import { CountdownListComponent } from '../../countdown-list/countdown-list.comp
 import { ListClock } from '../../countdown-row/list-clock';
 import { Countdown } from '../../records/countdown';
 import { orderedCountdowns } from '../../records/list-order';
-import { countdownMatches, prepareSearch } from '../../records/search';
+import { countdownMatches } from '../../records/search';
 import { ListSearchComponent } from '../../list-search/list-search.component';
 import { ListSearch } from '../../list-search/list-search';
 import { PullDownDirective } from '../../pull-down/pull-down.directive';
@@ -57,10 +57,7 @@ export class CountdownsPage {
   private readonly clock = inject(ListClock);
   private readonly settings = inject(SettingsService).settings;
   private readonly list = viewChild(CountdownListComponent);
-  protected readonly search = new ListSearch(
-    () => this.list(),
-    () => prepareSearch(this.parse.countdowns()),
-  );
+  protected readonly search = new ListSearch(() => this.list());
   /** The countdowns in the order chosen, those a search matches: a view, which moves no stored record. */
   protected readonly shown = computed(() => {
     const ordered = orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now());
