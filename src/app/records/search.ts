@@ -1,18 +1,27 @@
 import { Countdown, NO_CATEGORY } from './countdown';
 import { Note } from './note';
 
+const MARKS = /\p{M}/gu;
+
+/** One letter without its accents or case; a plain ASCII letter, the most common, the quick way. */
+function foldLetter(letter: string): string {
+  const code = letter.charCodeAt(0);
+  if (letter.length === 1 && code < 128) return code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : letter;
+  return letter.normalize('NFD').replace(MARKS, '').toLowerCase();
+}
+
 /**
  * A text folded for matching, letter by letter: without accents or case ("Café" → "cafe"), in any
- * script, with the place in the text each folded letter came from.
+ * script, with (`withPlaces`) the place in the text each folded letter came from.
  */
 function folded(text: string, withPlaces = true): { text: string; from: number[] } {
   let out = '';
   const from: number[] = [];
   let at = 0;
   for (const letter of text) {
-    const plain = letter.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    const plain = foldLetter(letter);
     // every unit of the folded letter came from this one
-    if (withPlaces) from.push(...Array.from({ length: plain.length }, () => at));
+    if (withPlaces) from.push(...new Array<number>(plain.length).fill(at));
     out += plain;
     at += letter.length;
   }
@@ -33,12 +42,18 @@ export function matchIn(text: string, key: string): readonly [number, number] | 
   return start < 0 ? undefined : [from[start], from[start + key.length]];
 }
 
-/** Each record's folded text, made once: records are values that keep their objects until they change. */
-const keys = new WeakMap<object, string>();
+/**
+ * Each record's folded text, made once and kept on the record under a symbol (which neither the
+ * store's copies nor JSON carry): records are values that keep their objects until they change,
+ * and a keystroke looks at ten thousand of them.
+ */
+const KEY = Symbol('search key');
 
 function keyOf(record: object, text: () => string): string {
-  let key = keys.get(record);
-  if (key === undefined) keys.set(record, (key = folded(text(), false).text));
+  const known = (record as { [KEY]?: string })[KEY];
+  if (known !== undefined) return known;
+  const key = folded(text(), false).text;
+  Object.defineProperty(record, KEY, { value: key });
   return key;
 }
 
