@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { countdown, expect, field, seed, test } from './fixtures';
+import { countdown, expect, field, frames, seed, test } from './fixtures';
 
 // A search field under each list's toolbar, behind its Search button: it filters as one types.
 
@@ -92,6 +92,8 @@ test.describe('search', () => {
     await searchField(page, 'Search countdowns').fill('exam');
     await expect(titles(page)).toHaveText(['Exam']);
     await page.locator('app-list-search').locator('.searchbar-clear-button').click();
+    // Ionic's clear button empties the field once more a few frames later: a person types after that
+    await frames(page, 8);
     await expect(titles(page).first()).not.toHaveText('Exam');
     await expect.poll(() => scroller.evaluate((list) => list.scrollTop)).toBe(1200);
 

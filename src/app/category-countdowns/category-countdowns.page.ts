@@ -64,16 +64,19 @@ export class CategoryCountdownsPage {
    */
   private readonly listed = this.getData().map(idOf);
   /** Those countdowns as they are now (changed here, on another screen or in another window); deleted ones drop out. */
-  protected readonly category_countdowns = computed(() => {
+  private readonly ordered = computed(() => {
     const current = new Map(this.parse.countdowns().map((countdown) => [countdown.id, countdown]));
-    // in the order chosen in the settings, as on the countdowns tab, those a search matches
-    const ordered = orderedCountdowns(
+    // in the order chosen in the settings, as on the countdowns tab
+    return orderedCountdowns(
       this.listed.flatMap((id) => current.get(id) ?? []),
       this.settings().countdownOrder,
       Date.now(),
     );
+  });
+  /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
+  protected readonly category_countdowns = computed(() => {
     const key = this.search.key();
-    return key ? ordered.filter((countdown) => countdownMatches(countdown, key)) : ordered;
+    return key ? this.ordered().filter((countdown) => countdownMatches(countdown, key)) : this.ordered();
   });
   private readonly list = viewChild(CountdownListComponent);
   protected readonly search = new ListSearch(() => this.list());

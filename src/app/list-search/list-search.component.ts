@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { returnFocus } from '../custom.service';
 
 /**
  * The search field under a list's toolbar, shown while `open`: it takes the focus as it opens,
@@ -20,7 +21,7 @@ export class ListSearchComponent {
   readonly query = model('');
   private readonly bar = viewChild(IonSearchbar);
   /** What had the focus as the field opened (the search button), to have it again once Escape closes the field. */
-  private opener?: HTMLElement;
+  private opener: Element | null = null;
 
   constructor() {
     effect(() => {
@@ -39,13 +40,13 @@ export class ListSearchComponent {
   protected close(): void {
     this.query.set('');
     this.open.set(false);
-    if (this.opener?.isConnected) this.opener.focus();
+    returnFocus(this.opener);
   }
 }
 
 /** The element that has the focus, inside the shadow of an Ionic control (the native button of an ion-button) too. */
-function focused(): HTMLElement | undefined {
+function focused(): Element | null {
   let active = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : undefined;
+  return active;
 }

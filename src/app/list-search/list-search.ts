@@ -16,11 +16,13 @@ export class ListSearch {
   readonly open = signal(false);
   readonly query = signal('');
   readonly key = computed(() => searchKey(this.query()));
-  private place = 0;
+  /** Where the list was when the search opened, while a search has the list narrowed. */
+  private place?: number;
 
   constructor(private readonly list: () => Placed | undefined) {
     effect(() => {
-      if (this.key() === '') untracked(() => this.list()?.returnTo(this.place));
+      if (this.key() !== '' || this.place === undefined) return;
+      untracked(() => this.list()?.returnTo(this.place!));
     });
   }
 

@@ -1,7 +1,7 @@
 import type { CountdownOrder, NoteOrder, PastCountdowns } from '../settings/settings';
 import { Countdown, shownTitle } from './countdown';
 import { Note } from './note';
-import { nextTarget } from './timer';
+import { targetOf } from './time-left';
 
 const titles = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
@@ -13,7 +13,7 @@ const titles = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true
  */
 export function orderedCountdowns(list: readonly Countdown[], order: CountdownOrder, now: number): readonly Countdown[] {
   if (order === 'added') return list;
-  const keyed = list.map((countdown) => ({ countdown, at: nextTarget(countdown, now), title: shownTitle(countdown) }));
+  const keyed = list.map((countdown) => ({ countdown, at: targetOf(countdown, now), title: shownTitle(countdown) }));
   type Keyed = (typeof keyed)[number];
   // a target that is no date comes last in every order
   const byTime = (direction: 1 | -1) => (a: Keyed, b: Keyed) =>
@@ -64,7 +64,7 @@ function rowOf(countdown: Countdown): CountdownListItem {
 export function withPastApart(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown = false): CountdownListItem[] {
   const row = rowOf;
   if (past === 'list') return countdowns.map(row);
-  const isPast = (countdown: Countdown) => nextTarget(countdown, now) < now;
+  const isPast = (countdown: Countdown) => targetOf(countdown, now) < now;
   const coming = countdowns.filter((countdown) => !isPast(countdown)).map(row);
   const gone = countdowns.filter(isPast).map(row);
   if (gone.length === 0) return coming;

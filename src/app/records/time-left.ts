@@ -81,7 +81,8 @@ function msUntilMidnight(now: number): number {
 
 /**
  * Each record's next target as last worked out, kept on the record under a symbol (which neither
- * the store's copies nor JSON carry): a list of ten thousand is looked at after every change, and
+ * the store's copies nor JSON carry): a list of ten thousand is looked at after every change (by its
+ * rows' clock and by its order), and
  * its records, values that keep their objects, rarely move. Kept while the target text and the
  * repeat are the same, and, for a repeating one, while the target is still ahead.
  */
@@ -91,7 +92,7 @@ interface Targeted {
   [TARGET]?: { datetime: string; isRepeat: boolean; at: number };
 }
 
-function targetOf(countdown: Countdown & Targeted, now: number): number {
+export function targetOf(countdown: Countdown & Targeted, now: number): number {
   const known = countdown[TARGET];
   if (known && known.datetime === countdown.datetime && known.isRepeat === countdown.isRepeat && (!known.isRepeat || known.at > now))
     return known.at;

@@ -58,11 +58,12 @@ export class CountdownsPage {
   private readonly settings = inject(SettingsService).settings;
   private readonly list = viewChild(CountdownListComponent);
   protected readonly search = new ListSearch(() => this.list());
-  /** The countdowns in the order chosen, those a search matches: a view, which moves no stored record. */
+  /** The countdowns in the order chosen: a view, which moves no stored record. */
+  private readonly ordered = computed(() => orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now()));
+  /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
   protected readonly shown = computed(() => {
-    const ordered = orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now());
     const key = this.search.key();
-    return key ? ordered.filter((countdown) => countdownMatches(countdown, key)) : ordered;
+    return key ? this.ordered().filter((countdown) => countdownMatches(countdown, key)) : this.ordered();
   });
 
   constructor() {

@@ -58,10 +58,10 @@ export class NotesPage {
   private readonly list = viewChild(VirtualListComponent);
   protected readonly search = new ListSearch(() => this.list());
   /** The notes in the order chosen, those a search matches: a view, which moves no stored note. */
+  private readonly ordered = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
   protected readonly shown = computed(() => {
-    const ordered = orderedNotes(this.parse.notes(), this.settings().noteOrder);
     const key = this.search.key();
-    return key ? ordered.filter((note) => noteMatches(note, key)) : ordered;
+    return key ? this.ordered().filter((note) => noteMatches(note, key)) : this.ordered();
   });
 
   protected newNote = freshNote();
