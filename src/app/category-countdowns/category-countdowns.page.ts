@@ -73,13 +73,10 @@ export class CategoryCountdownsPage {
       Date.now(),
     );
   });
-  /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
-  protected readonly category_countdowns = computed(() => {
-    const key = this.search.key();
-    return key ? this.ordered().filter((countdown) => countdownMatches(countdown, key)) : this.ordered();
-  });
   private readonly list = viewChild(CountdownListComponent);
   protected readonly search = new ListSearch(() => this.list());
+  /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
+  protected readonly category_countdowns = this.search.matching(() => this.ordered(), countdownMatches);
 
   constructor() {
     addIcons({ search });

@@ -1,5 +1,5 @@
-import { computed, effect, signal, untracked } from '@angular/core';
-import { searchKey } from '../records/search';
+import { Signal, computed, effect, signal, untracked } from '@angular/core';
+import { narrowingFilter, searchKey } from '../records/search';
 
 /** A list that can say how far it is scrolled, and go back there. */
 interface Placed {
@@ -24,6 +24,12 @@ export class ListSearch {
       if (this.key() !== '' || this.place === undefined) return;
       untracked(() => this.list()?.returnTo(this.place!));
     });
+  }
+
+  /** The records of a list that the search matches, all of them while nothing is typed. */
+  matching<T>(list: () => readonly T[], matches: (record: T, key: string) => boolean): Signal<readonly T[]> {
+    const filter = narrowingFilter(matches);
+    return computed(() => filter(list(), this.key()));
   }
 
   /** A pull down over the list's first rows opens the field. */

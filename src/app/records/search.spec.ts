@@ -1,5 +1,5 @@
 import { freshCountdown } from './countdown';
-import { countdownMatches, matchIn, noteMatches, searchKey } from './search';
+import { countdownMatches, matchIn, narrowingFilter, noteMatches, searchKey } from './search';
 
 describe('search', () => {
   it.each<[string, string, string, [number, number] | undefined]>([
@@ -24,5 +24,40 @@ describe('search', () => {
     expect(countdownMatches(trip, searchKey('exam'))).toBe(false);
     expect(countdownMatches(trip, searchKey(''))).toBe(true);
     expect(noteMatches({ id: 'n', text: 'Buy CAFÉ beans', isStarred: false }, searchKey('cafe'))).toBe(true);
+  });
+
+  describe('a list filtered keystroke by keystroke', () => {
+    const titles = (list: readonly { title: string }[]) => list.map(({ title }) => title);
+    const trip = { ...freshCountdown(), title: 'Trip' };
+    const tram = { ...freshCountdown(), title: 'Tram' };
+    const exam = { ...freshCountdown(), title: 'Exam' };
+    const list = [trip, tram, exam];
+
+    it('finds the same records as filtering the whole list at every step, whatever was typed before', () => {
+      const filter = narrowingFilter(countdownMatches);
+      const grown = [...list, { ...freshCountdown(), title: 'Trim' }];
+      // typing on, typing back, a new word, a list changed (another window added one), and cleared
+      const steps: [readonly (typeof trip)[], string, string[]][] = [
+        [list, 't', ['Trip', 'Tram']],
+        [list, 'tr', ['Trip', 'Tram']],
+        [list, 'tri', ['Trip']],
+        [list, 'tr', ['Trip', 'Tram']],
+        [list, 'ex', ['Exam']],
+        [list, 'am', ['Tram', 'Exam']],
+        [grown, 'tri', ['Trip', 'Trim']],
+        [grown, 'trim', ['Trim']],
+        [grown, '', ['Trip', 'Tram', 'Exam', 'Trim']],
+        [grown, 'exam', ['Exam']],
+      ];
+      for (const [records, key, found] of steps) expect(titles(filter(records, key)), `"${key}"`).toEqual(found);
+    });
+
+    it('answers a keystroke that matches the same records with the same list, and nothing typed with the list itself', () => {
+      const filter = narrowingFilter(countdownMatches);
+      const first = filter(list, 't');
+      expect(filter(list, 'tr')).toBe(first);
+      expect(filter(list, 'tri')).not.toBe(first);
+      expect(filter(list, '')).toBe(list);
+    });
   });
 });

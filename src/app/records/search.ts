@@ -21,7 +21,7 @@ function folded(text: string, withPlaces = true): { text: string; from: number[]
   for (const letter of text) {
     const plain = foldLetter(letter);
     // every unit of the folded letter came from this one
-    if (withPlaces) from.push(...new Array<number>(plain.length).fill(at));
+    if (withPlaces) for (let unit = plain.length; unit > 0; unit--) from.push(at);
     out += plain;
     at += letter.length;
   }
@@ -34,10 +34,26 @@ export function searchKey(query: string): string {
   return folded(query.trim()).text;
 }
 
+/**
+ * The titles on screen, folded with their places: each keystroke marks the same dozen titles
+ * again, so each is folded once while it is among the last ones marked.
+ */
+const recentlyFolded = new Map<string, { text: string; from: number[] }>();
+const RECENTLY_FOLDED = 256;
+
+function foldedWithPlaces(text: string): { text: string; from: number[] } {
+  let known = recentlyFolded.get(text);
+  if (!known) {
+    if (recentlyFolded.size >= RECENTLY_FOLDED) recentlyFolded.delete(recentlyFolded.keys().next().value!);
+    recentlyFolded.set(text, (known = folded(text)));
+  }
+  return known;
+}
+
 /** Where the query first matches in the text, as [start, end) of the text itself, if it does. */
 export function matchIn(text: string, key: string): readonly [number, number] | undefined {
   if (!key) return undefined;
-  const { text: plain, from } = folded(text);
+  const { text: plain, from } = foldedWithPlaces(text);
   const start = plain.indexOf(key);
   return start < 0 ? undefined : [from[start], from[start + key.length]];
 }
@@ -68,4 +84,27 @@ export function countdownMatches(countdown: Countdown, key: string): boolean {
 /** Whether a note's text holds the query's key. */
 export function noteMatches(note: Note, key: string): boolean {
   return !key || keyOf(note, () => note.text).includes(key);
+}
+
+/**
+ * A list's filter by a search's key that remembers its last answer: a key typed on (one that holds
+ * the last key) is looked for among the last matches alone, and an answer of the same records as
+ * the last is the last answer itself, so that a list drawn from it is not drawn again.
+ */
+export function narrowingFilter<T>(matches: (record: T, key: string) => boolean): (list: readonly T[], key: string) => readonly T[] {
+  let last: { list: readonly T[]; key: string; found: readonly T[] } | undefined;
+  return (list, key) => {
+    if (!key) {
+      last = undefined;
+      return list;
+    }
+    const before = last?.list === list ? last : undefined;
+    const found = (before && key.includes(before.key) ? before.found : list).filter((record) => matches(record, key));
+    last = { list, key, found: before && sameRecords(found, before.found) ? before.found : found };
+    return last.found;
+  };
+}
+
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
 }

@@ -61,10 +61,7 @@ export class CountdownsPage {
   /** The countdowns in the order chosen: a view, which moves no stored record. */
   private readonly ordered = computed(() => orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now()));
   /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
-  protected readonly shown = computed(() => {
-    const key = this.search.key();
-    return key ? this.ordered().filter((countdown) => countdownMatches(countdown, key)) : this.ordered();
-  });
+  protected readonly shown = this.search.matching(() => this.ordered(), countdownMatches);
 
   constructor() {
     addIcons({ add, search, settingsOutline });

@@ -59,10 +59,7 @@ export class NotesPage {
   protected readonly search = new ListSearch(() => this.list());
   /** The notes in the order chosen, those a search matches: a view, which moves no stored note. */
   private readonly ordered = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
-  protected readonly shown = computed(() => {
-    const key = this.search.key();
-    return key ? this.ordered().filter((note) => noteMatches(note, key)) : this.ordered();
-  });
+  protected readonly shown = this.search.matching(() => this.ordered(), noteMatches);
 
   protected newNote = freshNote();
   /** The note opened whole in its sheet. */
