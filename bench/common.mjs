@@ -9,6 +9,8 @@ export const SLOW_ANCHOR = `http://127.0.0.1:${PORT + 3}`;
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const SIZES = [0, 20, 100, 1000, 10000];
 export const THROTTLE = 4;
+/** One frame at 60 Hz, in ms. */
+export const FRAME_MS = 1000 / 60;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 export const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
 // BENCH_ONLY=start|taps|search|windows|import|categories|timer|heap|slow|lighthouse measures that part alone (and the size), while working on it

@@ -1,38 +1,46 @@
 import { seed } from '../e2e/store.mts';
-import { APP, SHOWN, median, newContext, prepared, records, watchShown } from './common.mjs';
+import { ANCHOR, APP, SHOWN, median, newContext, prepared, records, watchShown } from './common.mjs';
 
-// ---- a search's keystroke: from the key to the next frame, the list filtered and redrawn ----
+// ---- a search's keystroke: from the key to the next paint, the list filtered and redrawn ----
 const TYPED = 'Countdown 99';
 
 /** A page with one plain text field and nothing else: the floor any keystroke to its next frame stands on. */
 const PLAIN_FIELD_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><input type="search" autofocus>';
 
-/** Each keystroke of TYPED, from the key press to just after the next frame is painted, in ms. */
+/**
+ * Each keystroke of TYPED, from the key press to the end of the first frame painted after the
+ * key's events were handled (the Event Timing API's duration, as responsiveness is judged), in
+ * ms. The app draws a keystroke's list in that frame: its change detection runs before the frame.
+ */
 async function keystrokes(page) {
   await page.evaluate(() => {
-    window.__keys = [];
-    addEventListener('keydown', (event) => (window.__keyAt = event.timeStamp), { capture: true });
-    // a message posted from the next frame's animation callback arrives after that frame is painted
-    addEventListener(
-      'input',
-      () =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__keys.push(performance.now() - window.__keyAt);
-          channel.port2.postMessage(undefined);
-        }),
-      { capture: true },
-    );
+    window.__events = [];
+    new PerformanceObserver((list) =>
+      window.__events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, end: e.startTime + e.duration }))),
+    ).observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    });
   });
+  const keys = [];
   for (const key of TYPED) {
+    const at = await page.evaluate(() => performance.now());
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     await page.waitForTimeout(400);
+    const events = await page.evaluate(
+      (at) => window.__events.filter((e) => e.start >= at && ['keydown', 'keypress', 'input'].includes(e.name)),
+      at,
+    );
+    const pressed = events.find((e) => e.name === 'keydown');
+    // a key handled and painted within 16 ms is not reported: it took one frame at most
+    keys.push(pressed ? Math.max(...events.map((e) => e.end)) - pressed.start : 16);
   }
-  return page.evaluate(() => window.__keys);
+  return keys;
 }
 
-/** TYPED into the countdowns tab's search with n countdowns, and into a plain field beside it. */
-export async function searchKeystrokes(browser, n) {
+/** TYPED into the countdowns tab's search with n countdowns. */
+async function inRavelo(browser, n) {
   const context = await newContext(browser);
   const { page } = await prepared(context);
   await seed(page, records(n));
@@ -44,13 +52,44 @@ export async function searchKeystrokes(browser, n) {
   await page.getByRole('searchbox', { name: 'Search countdowns' }).waitFor();
   await page.waitForTimeout(1000);
   const keys = await keystrokes(page);
-
-  const plain = await prepared(context);
-  await plain.page.route('**/__plain-field', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_FIELD_PAGE }));
-  await plain.page.goto(`${APP}/__plain-field`);
-  await plain.page.locator('input').focus();
-  await plain.page.waitForTimeout(1000);
-  const plainKeys = await keystrokes(plain.page);
   await context.close();
-  return { n, keystrokes: keys.length, medianMs: median(keys), maxMs: Math.max(...keys), plainMs: median(plainKeys) };
+  return keys;
+}
+
+/** TYPED into the bare Ionic app's search page, or (`plain`) into a page with one text field. */
+async function inFloor(browser, plain) {
+  const context = await newContext(browser);
+  const { page } = await prepared(context);
+  if (plain) {
+    await page.route('**/__plain-field', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_FIELD_PAGE }));
+    await page.goto(`${APP}/__plain-field`);
+    await page.locator('input').focus();
+  } else {
+    await page.goto(`${ANCHOR}/tabs/search`);
+    await page.locator('ion-searchbar input').focus();
+  }
+  await page.waitForTimeout(1000);
+  const keys = await keystrokes(page);
+  await context.close();
+  return keys;
+}
+
+/**
+ * Each key of TYPED in Ravelo's search at 10,000 and at 100 countdowns, in Ionic's own search page
+ * (a searchbar over a screenful of items) and in a plain text field, `rounds` times in turn.
+ */
+export async function searchKeystrokes(browser, rounds = 3) {
+  const pages = [
+    { name: 'Ravelo, N = 10000', measure: () => inRavelo(browser, 10000) },
+    { name: 'Ravelo, N = 100', measure: () => inRavelo(browser, 100) },
+    { name: "Ionic's search page", measure: () => inFloor(browser, false) },
+    { name: 'a plain text field', measure: () => inFloor(browser, true) },
+  ];
+  const keys = pages.map(() => []);
+  for (let round = 0; round < rounds; round++)
+    for (let i = 0; i < pages.length; i++) {
+      const at = (i + round) % pages.length;
+      keys[at].push(...(await pages[at].measure()));
+    }
+  return pages.map(({ name }, i) => ({ name, keystrokes: keys[i].length, medianMs: median(keys[i]), maxMs: Math.max(...keys[i]) }));
 }

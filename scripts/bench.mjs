@@ -14,7 +14,22 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { categories } from '../bench/categories.mjs';
 import { coldStart, coldStartWaiting } from '../bench/cold-start.mjs';
-import { ANCHOR, APP, PORT, RUNS, SHOWN, SIZES, SLOW_ANCHOR, SLOW_APP, SLOW_LINK, THROTTLE, kB, round, runs } from '../bench/common.mjs';
+import {
+  ANCHOR,
+  APP,
+  FRAME_MS,
+  PORT,
+  RUNS,
+  SHOWN,
+  SIZES,
+  SLOW_ANCHOR,
+  SLOW_APP,
+  SLOW_LINK,
+  THROTTLE,
+  kB,
+  round,
+  runs,
+} from '../bench/common.mjs';
 import { firstVisit } from '../bench/first-visit.mjs';
 import { heap } from '../bench/heap.mjs';
 import { largeImport } from '../bench/import.mjs';
@@ -67,7 +82,7 @@ try {
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
   console.log('Search…');
-  const searching = runs('search') ? [await searchKeystrokes(browser, 10000), await searchKeystrokes(browser, 100)] : [];
+  const searching = runs('search') ? await searchKeystrokes(browser) : [];
   console.log('Two windows…');
   const shared = runs('windows') ? [await windows(browser, 10000), await windows(browser, 100)] : [];
   console.log('A large import…');
@@ -205,24 +220,23 @@ try {
     for (const w of waiting) row(`${w.n} + ${w.entries} entries`, round(w.appMs, 0), round(w.emptyMs, 0), round(w.overEmpty, 2));
   }
   if (searching.length) {
+    const ionic = searching.find(({ name }) => name.startsWith('Ionic'));
     lines.push('');
     row(
       `Search, each key of "Countdown 99" typed (4× CPU)`,
-      'to next frame, median ms',
+      'key to next paint, median ms',
       'slowest, ms',
-      '× N = 100',
-      'a plain field, ms',
-      '× plain field',
+      "× Ionic's search page",
+      "beyond Ionic's search page, frames",
     );
-    row('---', '---:', '---:', '---:', '---:', '---:');
+    row('---', '---:', '---:', '---:', '---:');
     for (const s of searching)
       row(
-        `N = ${s.n}`,
+        s.name,
         round(s.medianMs, 1),
         round(s.maxMs, 1),
-        round(s.medianMs / searching.at(-1).medianMs, 2),
-        round(s.plainMs, 1),
-        round(s.medianMs / s.plainMs, 2),
+        round(s.medianMs / ionic.medianMs, 2),
+        round((s.medianMs - ionic.medianMs) / FRAME_MS, 1),
       );
   }
   if (tapsAt.length) {

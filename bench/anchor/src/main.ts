@@ -1,6 +1,6 @@
 // The yardstick for the benchmark: a bare Ionic tabs app built the way Ravelo is (zoneless, each
 // component from its own subpath, the same trimmed Ionic provider), two lazy tabs of five
-// items. What Ravelo costs beyond this is what Ravelo itself costs.
+// items, and Ionic's own search page. What Ravelo costs beyond this is what Ravelo itself costs.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
@@ -28,6 +28,7 @@ bootstrapApplication(AnchorComponent, {
         children: [
           { path: 'one', loadComponent: () => import('./tab/tab.page').then((m) => m.TabOnePage) },
           { path: 'two', loadComponent: () => import('./tab/tab.page').then((m) => m.TabTwoPage) },
+          { path: 'search', loadComponent: () => import('./tab/search.page').then((m) => m.TabSearchPage) },
           { path: '', pathMatch: 'full', redirectTo: 'one' },
         ],
       },
