@@ -430,7 +430,7 @@ test.describe('two windows of the app', () => {
     });
     await a.getByRole('button', { name: 'Settings' }).click();
     await a
-      .locator('app-settings input[type=file]')
+      .locator('app-settings input[type=file][accept*=json]')
       .setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
     await a.getByRole('button', { name: 'Replace my data' }).click();
     await a.getByRole('button', { name: 'Replace', exact: true }).click();

@@ -69,7 +69,7 @@ test.describe('repeats', () => {
     await seed(fresh, { firstRun: false });
     await fresh.goto('/settings');
     await fresh
-      .locator('app-settings input[type=file]')
+      .locator('app-settings input[type=file][accept*=json]')
       .setInputFiles({ name: 'ravelo-backup.json', mimeType: 'application/json', buffer: text });
     await fresh.getByRole('button', { name: 'Replace my data' }).click();
     await fresh.getByRole('button', { name: 'Replace', exact: true }).click();

@@ -20,7 +20,7 @@ async function openSettings(page: Page, content: Record<string, unknown> = CONTE
 const item = (page: Page, name: string) => page.locator('app-settings ion-item', { hasText: name });
 
 async function importFile(page: Page, name: string, buffer: Buffer): Promise<void> {
-  await page.locator('app-settings input[type=file]').setInputFiles({ name, mimeType: 'application/json', buffer });
+  await page.locator('app-settings input[type=file][accept*=json]').setInputFiles({ name, mimeType: 'application/json', buffer });
 }
 
 test.describe('settings', () => {
@@ -49,6 +49,7 @@ test.describe('settings', () => {
       'Export backup',
       'Import backup',
       'Export to calendar',
+      'Import from calendar',
       'Recover earlier data',
       /Version\s*0\.1\.0/,
     ]);

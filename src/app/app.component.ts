@@ -39,7 +39,18 @@ export class AppComponent {
     void this.platform.ready().then(async () => {
       await openIntroductionOnFirstStart(this.parse, this.nav);
       await this.startReminders();
+      await this.watchOpenedCalendars();
     });
+  }
+
+  /** Calendar files the app is opened with are imported; the importer loads with the first. */
+  private async watchOpenedCalendars(): Promise<void> {
+    try {
+      const { watchOpenedCalendars } = await import('./calendar/opened-calendars');
+      await watchOpenedCalendars(this.injector, isInPhoneShell());
+    } catch (error) {
+      console.error('Could not watch for calendar files', error);
+    }
   }
 
   /** Reminders load after the first screen: most starts need nothing of them but a look at the settings. */

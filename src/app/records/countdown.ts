@@ -23,6 +23,8 @@ export interface Countdown {
   repeat?: RepeatRule;
   /** Made when the countdown is made; a countdown stored before ids existed gets one when it is read. */
   id: RecordId;
+  /** The id (UID) of the calendar event it was imported from, so that the same event is not imported twice. */
+  calendarId?: string;
 }
 
 /** What shows for a countdown saved without a title, or a note or title of blanks alone; the stored text stays. */

@@ -32,6 +32,7 @@ import {
   readBackupInSteps,
 } from '../backups/backup-file';
 import { CALENDAR_FILE, calendarOf } from '../calendar/calendar';
+import { CalendarImportService } from '../calendar/calendar-import.service';
 import { offerFile } from '../files';
 import { IOS_PENDING_LIMIT } from '../reminders/reminders';
 import { RemindersService } from '../reminders/reminders.service';
@@ -72,6 +73,7 @@ export class SettingsPage {
   private readonly sheets = inject(ActionSheetController);
   private readonly reminders = inject(RemindersService);
   private readonly settingsService = inject(SettingsService);
+  private readonly calendarImport = inject(CalendarImportService);
   protected readonly settings = this.settingsService.settings;
 
   protected readonly COUNTDOWNS_TAB = COUNTDOWNS_TAB;
@@ -116,6 +118,7 @@ export class SettingsPage {
   /** Set while the toggle waits for the permission, so that a second tap asks nothing more. */
   protected readonly asking = signal(false);
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
+  private readonly calendarPicker = viewChild.required<ElementRef<HTMLInputElement>>('calendarPicker');
 
   protected async toggleReminders(on: boolean, toggle: EventTarget | null): Promise<void> {
     if (this.asking()) return;
@@ -212,6 +215,16 @@ export class SettingsPage {
       console.error('Could not export the calendar', error);
       this.custom.alert_dismiss("Can't export", 'The calendar file could not be written.');
     }
+  }
+
+  protected chooseCalendar(): void {
+    this.calendarPicker().nativeElement.value = '';
+    this.calendarPicker().nativeElement.click();
+  }
+
+  protected async importCalendar(files: FileList | null): Promise<void> {
+    const file = files?.[0];
+    if (file) await this.calendarImport.importFile(file);
   }
 
   protected async recover(): Promise<void> {

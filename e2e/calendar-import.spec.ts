@@ -1,0 +1,163 @@
+import { readFile } from 'node:fs/promises';
+import { Page } from '@playwright/test';
+import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+
+const NOW = new Date('2026-12-26T12:00:00Z');
+
+const calendar = (...lines: string[]) =>
+  ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Another calendar//EN', ...lines, 'END:VCALENDAR'].join('\r\n');
+const event = (...lines: string[]) => ['BEGIN:VEVENT', 'DTSTAMP:20261201T000000Z', ...lines, 'END:VEVENT'].join('\r\n');
+
+async function freshApp(page: Page, content: Record<string, unknown> = { firstRun: false }): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await seed(page, content);
+  await page.goto('/settings');
+}
+
+async function importCalendar(page: Page, text: string | Buffer, name = 'calendar.ics'): Promise<void> {
+  await page
+    .locator('app-settings input[type=file][accept*=ics]')
+    .setInputFiles({ name, mimeType: 'text/calendar', buffer: typeof text === 'string' ? Buffer.from(text) : text });
+}
+
+const summary = (page: Page) => page.locator('ion-alert .alert-message');
+const storedTitles = async (page: Page) => ((await stored(page, 'countdowns')) as StoredCountdown[]).map(({ title }) => title);
+
+test.describe('import from a calendar', () => {
+  test('a calendar Ravelo exported comes into a fresh app whole, with its category; the same file again adds nothing', async ({
+    page,
+    browser,
+  }) => {
+    await freshApp(page, {
+      firstRun: false,
+      countdowns: [
+        countdown({ title: 'Trip', category: 'Travel', datetime: '2027-05-01T09:30:00+00:00' }),
+        countdown({ title: 'Birthday', isRepeat: true, datetime: '2027-03-02T00:00:00+00:00' }),
+        countdown({ title: 'Exam', datetime: '2026-06-01T09:00:00+00:00', isFinished: true }),
+      ],
+      categories: ['Travel'],
+    });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('app-settings ion-item', { hasText: 'Export to calendar' }).click(),
+    ]);
+    const file = await readFile(await download.path());
+
+    const fresh = await (await browser.newContext({ ...test.info().project.use, serviceWorkers: 'block' })).newPage();
+    await freshApp(fresh);
+    await importCalendar(fresh, file, 'ravelo.ics');
+    await expect(summary(fresh)).toHaveText('This calendar holds 3 events: 2 to come, 1 past.');
+    await expect(fresh.locator('ion-alert button')).toHaveText(['Cancel', 'Add the 2 to come', 'Add all 3']);
+    await fresh.getByRole('button', { name: 'Add all 3' }).click();
+    await expect(fresh.locator('ion-toast')).toContainText('Added 3 countdowns.');
+    const countdowns = (await stored(fresh, 'countdowns')) as (StoredCountdown & { calendarId?: string })[];
+    expect(countdowns.map(({ title, category, isRepeat, datetime }) => [title, category, isRepeat, Date.parse(datetime)])).toEqual([
+      ['Trip', 'Travel', false, Date.parse('2027-05-01T09:30:00Z')],
+      ['Birthday', '__default__', true, Date.parse('2027-03-02T00:00:00Z')],
+      ['Exam', '__default__', false, Date.parse('2026-06-01T09:00:00Z')],
+    ]);
+    expect(await stored(fresh, 'categories')).toEqual(['Travel']);
+
+    await importCalendar(fresh, file, 'ravelo.ics');
+    await expect(summary(fresh)).toHaveText(
+      'This calendar holds 3 events: 2 to come, 1 past. 3 of them are in Ravelo already, and are skipped.',
+    );
+    await expect(fresh.locator('ion-alert button')).toHaveText(['OK']);
+    await fresh.getByRole('button', { name: 'OK' }).click();
+    expect(await storedTitles(fresh)).toEqual(['Trip', 'Birthday', 'Exam']);
+  });
+
+  test('a calendar made elsewhere: its zones, an all-day birthday, repeats and damaged events; the ones to come alone', async ({
+    page,
+  }) => {
+    await freshApp(page);
+    const text = calendar(
+      [
+        'BEGIN:VTIMEZONE',
+        'TZID:Europe/Lisbon',
+        'BEGIN:STANDARD',
+        'DTSTART:19701025T020000',
+        'TZOFFSETFROM:+0100',
+        'TZOFFSETTO:+0000',
+        'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+        'END:STANDARD',
+        'BEGIN:DAYLIGHT',
+        'DTSTART:19700329T010000',
+        'TZOFFSETFROM:+0000',
+        'TZOFFSETTO:+0100',
+        'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+        'END:DAYLIGHT',
+        'END:VTIMEZONE',
+      ].join('\r\n'),
+      event('UID:flight@elsewhere', 'SUMMARY:Flight to Lisbon', 'CATEGORIES:Travel', 'DTSTART;TZID=Europe/Lisbon:20270710T083000'),
+      event('UID:ana@elsewhere', 'SUMMARY:Ana’s birthday', 'DTSTART;VALUE=DATE:19900302', 'RRULE:FREQ=YEARLY'),
+      event('UID:gym@elsewhere', 'SUMMARY:Gym', 'DTSTART:20261130T180000Z', 'RRULE:FREQ=WEEKLY;BYDAY=MO,WE'),
+      event('UID:old@elsewhere', 'SUMMARY:Old meeting', 'DTSTART:20260101T090000Z'),
+      event('UID:broken@elsewhere', 'SUMMARY:Broken', 'DTSTART:soon'),
+    );
+    await importCalendar(page, text);
+    await expect(summary(page)).toHaveText(
+      'This calendar holds 4 events: 3 to come, 1 past. 1 more event could not be read, and is skipped. 1 repeats in a way Ravelo does not, and counts to its next date only.',
+    );
+    await page.getByRole('button', { name: 'Add the 3 to come' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Added 3 countdowns.');
+    const countdowns = (await stored(page, 'countdowns')) as StoredCountdown[];
+    expect(
+      countdowns.map(({ title, category, isRepeat, datetime }) => [title, category, isRepeat, new Date(datetime).toISOString()]),
+    ).toEqual([
+      // summer time in Lisbon: an hour ahead of UTC
+      ['Flight to Lisbon', 'Travel', false, '2027-07-10T07:30:00.000Z'],
+      ['Ana’s birthday', '__default__', true, new Date(2027, 2, 2).toISOString()],
+      ['Gym', '__default__', false, '2026-12-28T18:00:00.000Z'],
+    ]);
+    // the category it named is there to choose
+    expect(await stored(page, 'categories')).toEqual(['Travel']);
+    await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Flight to Lisbon', 'Ana’s birthday', 'Gym']);
+  });
+
+  test('what is no calendar, or too large, or hostile, is refused or comes in as text, and nothing else changes', async ({ page }) => {
+    await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
+    const refused = async (text: string | Buffer, message: string) => {
+      await importCalendar(page, text);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText("Can't import");
+      await expect(summary(page)).toHaveText(message);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    await refused('{"countdowns": []}', 'This file is not a calendar. Nothing was changed.');
+    await refused(Buffer.alloc(10_000_001, 'A'), 'This file is too large to be a calendar. Nothing was changed.');
+    await refused(calendar(event('UID:x', 'SUMMARY:No start')), 'No event in this calendar could be read. Nothing was changed.');
+    expect(await storedTitles(page)).toEqual(['Mine']);
+
+    const markup = '<img src=x onerror="window.ran=1">';
+    await importCalendar(page, calendar(event('UID:m', `SUMMARY:${markup}`, 'CATEGORIES:__proto__', 'DTSTART:20270115T100000Z')));
+    await page.getByRole('button', { name: 'Add it' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Added 1 countdown.');
+    await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Mine', markup]);
+    await expect(page.locator('app-countdown-row img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    expect(await stored(page, 'categories')).toEqual(['__proto__']);
+  });
+
+  test('an installed app opened with a calendar file shows the same summary, on whatever screen is open', async ({ page }) => {
+    // the browser's launch queue, as it hands an installed app the files it was opened with
+    await page.addInitScript(() => {
+      const launchQueue = { setConsumer: (consumer: unknown) => Object.assign(window, { launchConsumer: consumer }) };
+      Object.defineProperty(window, 'launchQueue', { value: launchQueue, configurable: true });
+    });
+    await page.clock.install({ time: NOW });
+    await seed(page, { firstRun: false });
+    await page.goto('/home/countdowns');
+    await page.waitForFunction(() => 'launchConsumer' in window);
+    const text = calendar(event('UID:exam', 'SUMMARY:Exam', 'DTSTART:20270115T100000Z'));
+    await page.evaluate((text) => {
+      const consumer = (window as unknown as { launchConsumer: (params: unknown) => void }).launchConsumer;
+      consumer({ files: [{ getFile: async () => new File([text], 'exam.ics', { type: 'text/calendar' }) }] });
+    }, text);
+    await expect(summary(page)).toHaveText('This calendar holds 1 event: 1 to come, 0 past.');
+    await page.getByRole('button', { name: 'Add it' }).click();
+    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Exam']);
+  });
+});

@@ -1,0 +1,98 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { CustomService, presentReturningFocus } from '../custom.service';
+import { DataService } from '../data.service';
+import { NO_CATEGORY } from '../records/countdown';
+import { counted } from '../records/words';
+import { nextTask } from '../next-task';
+import { CalendarRead, MAX_CALENDAR_BYTES, importSummary, readCalendar } from './calendar-import';
+
+const TITLE = 'Import from calendar';
+
+/**
+ * Imports a calendar file, however it came (chosen in the settings, opened with the app, shared
+ * to it): reads it, says what it holds, and adds the events the user chooses as countdowns, with
+ * the categories they name. All of them are stored, or none.
+ */
+@Injectable({ providedIn: 'root' })
+export class CalendarImportService {
+  private readonly parse = inject(DataService);
+  private readonly custom = inject(CustomService);
+  private readonly injector = inject(Injector);
+
+  async importFile(file: Blob): Promise<void> {
+    if (file.size > MAX_CALENDAR_BYTES) {
+      this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
+      return;
+    }
+    await this.importText(() => file.text());
+  }
+
+  /** The same, for a file's text read by `read` (a file the phone opened the app with). */
+  async importText(read: () => Promise<string>): Promise<void> {
+    const progress = await this.custom.progress('Reading the calendar…');
+    let result: CalendarRead;
+    try {
+      const text = await read();
+      // a text too long to be a calendar's is not parsed at all
+      if (text.length > MAX_CALENDAR_BYTES) {
+        this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
+        return;
+      }
+      // the spinner is shown before the parsing holds the page, and the lists are read to compare with
+      await Promise.all([nextTask(), this.parse.ready]);
+      result = await readCalendar(text, this.parse.countdowns());
+    } catch (error) {
+      console.error('Could not read the calendar file', error);
+      this.custom.alert_dismiss("Can't import", 'The file could not be read. Nothing was changed.');
+      return;
+    } finally {
+      await progress.close();
+    }
+    if (!result.ok) {
+      this.custom.alert_dismiss("Can't import", 'This file is not a calendar. Nothing was changed.');
+      return;
+    }
+    const { found } = result;
+    if (found.events.length === 0) {
+      const message = found.unreadable ? 'No event in this calendar could be read. Nothing was changed.' : 'This calendar holds no events.';
+      this.custom.alert_dismiss(found.unreadable ? "Can't import" : TITLE, message);
+      return;
+    }
+    const { message, choices } = importSummary(found);
+    if (choices.length === 0) {
+      this.custom.alert_dismiss(TITLE, message);
+      return;
+    }
+    const chosen = await this.choose(
+      message,
+      choices.map(({ text }) => text),
+    );
+    if (chosen === undefined) return;
+    const countdowns = choices[chosen].events.map(({ countdown }) => countdown);
+    const categories = [...new Set(countdowns.map(({ category }) => category).filter((name) => name !== NO_CATEGORY))];
+    const storing = await this.custom.progress('Storing…');
+    try {
+      const { counts } = await this.parse.addRecords({ countdowns, categories });
+      this.custom.toast(`Added ${counted(counts.countdowns, ['countdown', 'countdowns'])}.`, 'top');
+    } catch (error) {
+      console.error('Could not store the imported countdowns', error);
+      this.custom.alert_dismiss("Can't import", 'The countdowns could not be stored on this device. Nothing was changed.');
+    } finally {
+      await storing.close();
+    }
+  }
+
+  /** The summary with its choices and Cancel; resolves to the choice tapped, or undefined. */
+  private async choose(message: string, choices: string[]): Promise<number | undefined> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: TITLE,
+      message,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, ...choices.map((text, i) => ({ text, role: `choice-${i}` }))],
+    });
+    await presentReturningFocus(alert);
+    const { role } = await alert.onDidDismiss();
+    const chosen = /^choice-(\d+)$/.exec(role ?? '')?.[1];
+    return chosen === undefined ? undefined : Number(chosen);
+  }
+}

@@ -1,0 +1,40 @@
+import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
+import { OpenedCalendar, watchLaunchQueue, watchPhoneFiles } from './opened-calendars';
+
+describe('calendar files the app is opened with', () => {
+  it("takes every file of an installed web app's launch, one after another", async () => {
+    let consumer: ((params: { files?: { getFile(): Promise<Blob> }[] }) => void) | undefined;
+    const opened: string[] = [];
+    watchLaunchQueue({ setConsumer: (given) => (consumer = given) }, async (calendar) => {
+      if ('file' in calendar) opened.push(await calendar.file.text());
+    });
+    consumer!({ files: [{ getFile: async () => new Blob(['first']) }, { getFile: async () => new Blob(['second']) }] });
+    // a launch without files (the app opened from its icon) brings nothing in
+    consumer!({});
+    await vi.waitFor(() => expect(opened).toEqual(['first', 'second']));
+  });
+
+  it('reads the file a phone started the app with once, then each file it is sent; other addresses are no files', async () => {
+    let listener: ((event: URLOpenListenerEvent) => void) | undefined;
+    const app = {
+      getLaunchUrl: async () => ({ url: 'content://files/trip.ics' }),
+      addListener: async (_: string, given: (event: URLOpenListenerEvent) => void) => {
+        listener = given;
+        return { remove: async () => undefined };
+      },
+    } as unknown as Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+    const read: string[] = [];
+    await watchPhoneFiles(
+      app,
+      async (address) => `text of ${address}`,
+      async (calendar: OpenedCalendar) => {
+        if ('read' in calendar) read.push(await calendar.read());
+      },
+    );
+    // iOS tells the address it started with once more as it opens
+    listener!({ url: 'content://files/trip.ics' });
+    listener!({ url: 'https://ravelo.example/details' });
+    listener!({ url: 'file:///var/mobile/Inbox/exams.ics' });
+    await vi.waitFor(() => expect(read).toEqual(['text of content://files/trip.ics', 'text of file:///var/mobile/Inbox/exams.ics']));
+  });
+});

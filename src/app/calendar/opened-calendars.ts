@@ -1,0 +1,67 @@
+import type { Injector } from '@angular/core';
+import type { AppPlugin } from '@capacitor/app';
+import { CalendarImportService } from './calendar-import.service';
+
+/** A file an installed web app is opened with, as the browser's launch queue hands it over. */
+export interface LaunchedFile {
+  getFile(): Promise<Blob>;
+}
+
+/** The browser's launch queue (the manifest's file handlers), where it has one. */
+export interface LaunchQueue {
+  setConsumer(consumer: (params: { files?: readonly LaunchedFile[] }) => void): void;
+}
+
+/** A calendar file the app was opened with: the file itself, or (on a phone) a way to read its text. */
+export type OpenedCalendar = { file: Blob } | { read: () => Promise<string> };
+
+/** In an installed web app opened with calendar files ("Open with", a file dropped on its icon): each of them. */
+export function watchLaunchQueue(queue: LaunchQueue | undefined, opened: (calendar: OpenedCalendar) => Promise<void>): void {
+  queue?.setConsumer(async ({ files }) => {
+    // one after another: each import asks what to add
+    for (const launched of files ?? []) await opened({ file: await launched.getFile() });
+  });
+}
+
+/**
+ * Inside the phone shell: the file the app was started with, then each it is sent while it runs
+ * (Android's "Open with" for calendar files, iOS's document types), as a content:// or file://
+ * address that `readFile` reads. The address it started with comes once.
+ */
+export async function watchPhoneFiles(
+  app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>,
+  readFile: (address: string) => Promise<string>,
+  opened: (calendar: OpenedCalendar) => Promise<void>,
+): Promise<void> {
+  const open = (address: string | undefined) => {
+    if (address && /^(content|file):/i.test(address)) void opened({ read: () => readFile(address) });
+  };
+  const started = (await app.getLaunchUrl())?.url;
+  open(started);
+  let startedAgain = started;
+  await app.addListener('appUrlOpen', ({ url }) => {
+    // the address the app started with may be told once more as it opens
+    if (url === startedAgain) {
+      startedAgain = undefined;
+      return;
+    }
+    open(url);
+  });
+}
+
+/** Brings in each calendar file the app is opened with, as Settings › Import from calendar does. */
+export async function watchOpenedCalendars(injector: Injector, inPhoneShell: boolean): Promise<void> {
+  const calendars = injector.get(CalendarImportService);
+  const opened = (calendar: OpenedCalendar) =>
+    'file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read);
+  if (!inPhoneShell) {
+    watchLaunchQueue((globalThis as { launchQueue?: LaunchQueue }).launchQueue, opened);
+    return;
+  }
+  const [{ App }, { Filesystem, Encoding }] = await Promise.all([import('@capacitor/app'), import('@capacitor/filesystem')]);
+  const readFile = async (path: string) => {
+    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  };
+  await watchPhoneFiles(App, readFile, opened);
+}
