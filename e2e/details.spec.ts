@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
 import { StoredCountdown, countdown, expect, seed, stored, test, timersSetDuring, watchTimers } from './fixtures';
 
@@ -124,7 +125,7 @@ test.describe('sharing from the details screen', () => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await openDetails(page, trip);
     await page.getByRole('button', { name: 'Countdown actions' }).click();
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.locator('ion-toast')).toContainText('Copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Trip to Lisbon: 12 days to go, Fri 27 Mar 2026, 11:20');
   });
@@ -152,7 +153,7 @@ test.describe('sharing from the details screen', () => {
     const share = async () => {
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await page.getByRole('button', { name: 'Countdown actions' }).click();
-      await page.getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
     };
     await share();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
@@ -168,5 +169,49 @@ test.describe('sharing from the details screen', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(2);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('as a picture: a 1080 × 1080 PNG card with the text goes to a share sheet that takes files', async ({ page }) => {
+    await page.addInitScript(() => {
+      const received: { text?: string; name: string; type: string; width: number; height: number }[] = [];
+      Object.assign(window, { shared: received });
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'image/png') });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const [file] = data.files ?? [];
+          // decoded, as a chat app receiving it would
+          const picture = await createImageBitmap(file);
+          received.push({ text: data.text, name: file.name, type: file.type, width: picture.width, height: picture.height });
+        },
+      });
+    });
+    await openDetails(page, { ...trip, category: 'Travel', isRepeat: true });
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Share as picture' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([
+        {
+          text: 'Trip to Lisbon: 12 days to go, Fri 27 Mar 2026, 11:20',
+          name: 'trip-to-lisbon.png',
+          type: 'image/png',
+          width: 1080,
+          height: 1080,
+        },
+      ]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('as a picture, where no files can be shared: the PNG is downloaded, and it says "Picture saved"', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await openDetails(page, trip);
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share as picture' }).click()]);
+    expect(download.suggestedFilename()).toBe('trip-to-lisbon.png');
+    const png = await readFile(await download.path());
+    // the PNG signature, then the header's width and height
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1080]);
+    await expect(page.locator('ion-toast')).toContainText('Picture saved');
   });
 });

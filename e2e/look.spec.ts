@@ -95,7 +95,7 @@ test.describe('look and feel', () => {
     await page.getByRole('button', { name: 'Trip' }).click();
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     const buttons = page.locator('ion-action-sheet button.action-sheet-button');
-    await expect(buttons).toHaveCount(4);
+    await expect(buttons).toHaveCount(5);
     const starts = await buttons.evaluateAll((elements) =>
       elements.map((button) => {
         // where the text itself starts: a range around its text
@@ -109,7 +109,7 @@ test.describe('look and feel', () => {
         return [text.textContent!.trim(), Math.round(range.getBoundingClientRect().left)] as const;
       }),
     );
-    expect(starts.map(([text]) => text)).toEqual(['Delete', 'Edit', 'Share', 'Cancel']);
+    expect(starts.map(([text]) => text)).toEqual(['Delete', 'Edit', 'Share', 'Share as picture', 'Cancel']);
     expect(new Set(starts.map(([, left]) => left)).size).toBe(1);
   });
 

@@ -53,7 +53,12 @@ export async function offerFile(
     await shareFromPhone(phone, name, text, { title: name });
     return;
   }
-  const url = URL.createObjectURL(new Blob([text], { type }));
+  downloadFile(new Blob([text], { type }), name);
+}
+
+/** Downloads a file the app made, under this name. */
+export function downloadFile(file: Blob, name: string): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

@@ -28,11 +28,11 @@ import { CustomService, presentReturningFocus } from '../custom.service';
 import { offerUndo } from '../undo-toast';
 import { DataService } from '../data.service';
 import { COUNTDOWNS_TAB } from '../paths';
-import { Countdown } from '../records/countdown';
+import { Countdown, NO_CATEGORY, shownTitle } from '../records/countdown';
 import { ShownTextPipe } from '../shown-text.pipe';
 import { InfoSlidesComponent } from './info-slides.component';
 import { infoSlides } from './info-slides';
-import { shareCountdown } from './share-countdown';
+import { shareCountdown, shareFileName, shareText } from './share-countdown';
 import { phoneFiles } from '../files';
 import { isInPhoneShell } from '../phone-shell';
 import { formatText } from '../records/datetime';
@@ -167,6 +167,7 @@ export class DetailsPage implements OnInit, OnDestroy {
         { text: 'Delete', role: 'destructive', icon: 'trash', handler: () => this.clicked('Delete', () => this.delete()) },
         { text: 'Edit', handler: () => this.clicked('Edit', () => this.editPage()) },
         { text: 'Share', handler: () => this.clicked('Share', () => void this.share()) },
+        { text: 'Share as picture', handler: () => this.clicked('Share as picture', () => void this.sharePicture()) },
         { text: 'Cancel', role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
       ],
     });
@@ -191,6 +192,35 @@ export class DetailsPage implements OnInit, OnDestroy {
       if (shared === 'copied') this.custom.toast('Copied', 'top');
     } catch (error) {
       console.error('Could not share the countdown', error);
+      this.custom.alert_dismiss("Can't share", 'This countdown could not be shared.');
+    }
+  }
+
+  /**
+   * Shares the countdown's card, as the screen shows it now, with its text; where no files can be
+   * shared the picture is downloaded.
+   */
+  private async sharePicture(): Promise<void> {
+    const countdown = this.countdown();
+    const count = this.output();
+    if (!countdown || !count) return;
+    try {
+      const { cardLookOf, cardPicture, sharePicture } = await import('./share-picture');
+      const picture = await cardPicture(
+        {
+          title: shownTitle(countdown),
+          count,
+          finishesOn: `Finishes on ${this.stop_time()}`,
+          category: countdown.category === NO_CATEGORY ? undefined : countdown.category,
+          repeats: countdown.isRepeat,
+        },
+        cardLookOf(),
+      );
+      const message = { title: shownTitle(countdown), text: shareText(countdown) };
+      const shared = await sharePicture(picture, shareFileName(countdown, 'png'), message, isInPhoneShell() ? phoneFiles : undefined);
+      if (shared === 'saved') this.custom.toast('Picture saved', 'top');
+    } catch (error) {
+      console.error('Could not share the countdown as a picture', error);
       this.custom.alert_dismiss("Can't share", 'This countdown could not be shared.');
     }
   }

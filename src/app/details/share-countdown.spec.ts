@@ -31,6 +31,7 @@ describe('sharing a countdown', () => {
   function browser(share?: (data: ShareData) => Promise<void>, canShareFiles = true) {
     const shared: ShareData[] = [];
     const copied: string[] = [];
+    const downloaded: [Blob, string][] = [];
     const sharing: BrowserSharing = {
       share:
         share &&
@@ -40,8 +41,9 @@ describe('sharing a countdown', () => {
         }),
       canShare: (data) => canShareFiles || !data.files,
       copy: async (text) => void copied.push(text),
+      download: (file, name) => void downloaded.push([file, name]),
     };
-    return { sharing, shared, copied };
+    return { sharing, shared, copied, downloaded };
   }
   const trip = record({ datetime: local(2027, 1, 15, 10) });
 

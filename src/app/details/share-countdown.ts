@@ -4,7 +4,7 @@ import { formatText, toText } from '../records/datetime';
 import { unitsOf } from '../records/time-left';
 import { TimerUnit, nextTarget } from '../records/timer';
 import { calendarOf } from '../calendar/calendar';
-import { PhoneFiles, shareFromPhone } from '../files';
+import { PhoneFiles, downloadFile, shareFromPhone } from '../files';
 
 const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
 
@@ -24,33 +24,35 @@ export function shareText(countdown: Countdown, now: number = Date.now()): strin
   return `${shownTitle(countdown)}: ${amount}, ${formatText(toText(target), SHARED_TIME)}`;
 }
 
-/** The countdown's calendar file's name: its title, as a file name can hold it. */
-export function shareFileName(countdown: Countdown): string {
+/** The name of a file of the countdown (its calendar file, its picture): its title, as a file name can hold it. */
+export function shareFileName(countdown: Countdown, extension: 'ics' | 'png' = 'ics'): string {
   const name = countdown.title
     .toLowerCase()
     .normalize('NFKD')
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40);
-  return `${name || 'countdown'}.ics`;
+  return `${name || 'countdown'}.${extension}`;
 }
 
 /** What sharing came to: shared, the text copied for want of a share sheet, or the sheet closed without a choice. */
 type Shared = 'shared' | 'copied' | 'closed';
 
-/** The browser's share sheet and clipboard, as far as this browser has them. */
+/** The browser's share sheet, clipboard and downloads, as far as this browser has them. */
 export interface BrowserSharing {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
   copy: (text: string) => Promise<void>;
+  download: (file: Blob, name: string) => void;
 }
 
-function browserSharing(): BrowserSharing {
+export function browserSharing(): BrowserSharing {
   const { navigator } = globalThis;
   return {
     share: navigator.share ? (data) => navigator.share(data) : undefined,
     canShare: navigator.canShare ? (data) => navigator.canShare(data) : undefined,
     copy: (text) => navigator.clipboard.writeText(text),
+    download: downloadFile,
   };
 }
 
