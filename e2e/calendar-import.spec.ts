@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test } from './fixtures';
+import { StoredCountdown, countdown, expect, seed, stored, test, workerHoldsTheApp } from './fixtures';
 
 const NOW = new Date('2026-12-26T12:00:00Z');
 
@@ -159,5 +159,56 @@ test.describe('import from a calendar', () => {
     await expect(summary(page)).toHaveText('This calendar holds 1 event: 1 to come, 0 past.');
     await page.getByRole('button', { name: 'Add it' }).click();
     await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Exam']);
+  });
+
+  test('a calendar of a hundred thousand events and deep nesting is summed up whole; Cancel changes nothing', async ({ page }) => {
+    await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
+    test.setTimeout(120_000);
+    // as short as an event can be, so that a hundred thousand stay within the 10 MB a file may have
+    const many = Array.from(
+      { length: 100_000 },
+      (_, i) => `BEGIN:VEVENT\r\nUID:${i}\r\nSUMMARY:E${i}\r\nDTSTART:20270115T100000Z\r\nEND:VEVENT`,
+    );
+    const deep = [
+      'BEGIN:VEVENT',
+      'UID:deep',
+      'DTSTART:20270115T100000Z',
+      ...Array(5000).fill('BEGIN:X'),
+      ...Array(5000).fill('END:X'),
+      'END:VEVENT',
+    ];
+    await importCalendar(page, calendar(...many, deep.join('\r\n')));
+    await expect(summary(page)).toHaveText('This calendar holds 100001 events: 100001 to come, 0 past.', { timeout: 60_000 });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storedTitles(page)).toEqual(['Mine']);
+  });
+});
+
+test.describe('a calendar shared to the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the share sheet's POST reaches the worker, which opens the app on the same summary", async ({ page }) => {
+    await seed(page, { firstRun: false });
+    await page.goto('/home/countdowns');
+    await workerHoldsTheApp(page);
+    // what a phone's share sheet sends to the manifest's share target: a form with the file,
+    // posted (by fetch here: the page's own policy allows it no form), answered by the worker
+    // with the app's address
+    const text = calendar(event('UID:exam', 'SUMMARY:Exam', 'DTSTART:20370115T100000Z'));
+    const landing = await page.evaluate(async (text) => {
+      const form = new FormData();
+      form.append('calendar', new File([text], 'exam.ics', { type: 'text/calendar' }));
+      return (await fetch('/share-calendar', { method: 'POST', body: form })).url;
+    }, text);
+    expect(landing).toMatch(/\/home\/countdowns\?shared-calendar$/);
+    await page.goto(landing);
+    await expect(summary(page)).toHaveText('This calendar holds 1 event: 1 to come, 0 past.');
+    await page.getByRole('button', { name: 'Add it' }).click();
+    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Exam']);
+    // imported once: a reload finds nothing more to import
+    await page.reload();
+    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Exam']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -45,7 +45,8 @@ export const appConfig: ApplicationConfig = {
     // a screen has used it. Registered once the first screen is up and the page idle, so that its
     // downloads do not slow that screen on a first visit. (In a browser: inside Capacitor the files
     // are on the device already, and iOS web views refuse service workers.)
-    provideServiceWorker('ngsw-worker.js'),
+    // The worker is Angular's, with the calendar files shared to the installed app kept before it.
+    provideServiceWorker('ravelo-worker.js'),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {

@@ -1,5 +1,5 @@
 import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
-import { OpenedCalendar, watchLaunchQueue, watchPhoneFiles } from './opened-calendars';
+import { OpenedCalendar, SHARED_CALENDARS, takeSharedCalendars, watchLaunchQueue, watchPhoneFiles } from './opened-calendars';
 
 describe('calendar files the app is opened with', () => {
   it("takes every file of an installed web app's launch, one after another", async () => {
@@ -36,5 +36,26 @@ describe('calendar files the app is opened with', () => {
     listener!({ url: 'https://ravelo.example/details' });
     listener!({ url: 'file:///var/mobile/Inbox/exams.ics' });
     await vi.waitFor(() => expect(read).toEqual(['text of content://files/trip.ics', 'text of file:///var/mobile/Inbox/exams.ics']));
+  });
+
+  it("takes each calendar file shared to the installed app out of the worker's cache, and imports it once", async () => {
+    const kept = new Map([
+      ['/shared-calendar/1', 'first'],
+      ['/shared-calendar/2', 'second'],
+    ]);
+    const cache = {
+      keys: async () => [...kept.keys()].map((url) => ({ url })),
+      match: async ({ url }: { url: string }) => (kept.has(url) ? new Response(kept.get(url)) : undefined),
+      delete: async ({ url }: { url: string }) => kept.delete(url),
+    };
+    const caches = { has: async (name: string) => name === SHARED_CALENDARS, open: async () => cache } as unknown as CacheStorage;
+    const opened: string[] = [];
+    const take = () =>
+      takeSharedCalendars(caches, async (calendar) => void ('file' in calendar && opened.push(await calendar.file.text())));
+    await take();
+    // another window, or a later start, finds nothing more
+    await take();
+    expect(opened).toEqual(['first', 'second']);
+    expect(kept.size).toBe(0);
   });
 });

@@ -23,6 +23,24 @@ export function watchLaunchQueue(queue: LaunchQueue | undefined, opened: (calend
   });
 }
 
+/** The cache the service worker keeps calendar files in that were shared to the installed app. */
+export const SHARED_CALENDARS = 'ravelo-shared-calendars';
+
+/** Calendar files shared to the installed app (its share target), which the service worker kept: each once. */
+export async function takeSharedCalendars(
+  caches: CacheStorage | undefined,
+  opened: (calendar: OpenedCalendar) => Promise<void>,
+): Promise<void> {
+  if (!caches || !(await caches.has(SHARED_CALENDARS))) return;
+  const cache = await caches.open(SHARED_CALENDARS);
+  for (const request of await cache.keys()) {
+    const response = await cache.match(request);
+    // taken out first: a file shared once is imported once, in one window
+    if (!(await cache.delete(request)) || !response) continue;
+    await opened({ file: await response.blob() });
+  }
+}
+
 /**
  * Inside the phone shell: the file the app was started with, then each it is sent while it runs
  * (Android's "Open with" for calendar files, iOS's document types), as a content:// or file://
@@ -56,6 +74,7 @@ export async function watchOpenedCalendars(injector: Injector, inPhoneShell: boo
     'file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read);
   if (!inPhoneShell) {
     watchLaunchQueue((globalThis as { launchQueue?: LaunchQueue }).launchQueue, opened);
+    await takeSharedCalendars(globalThis.caches, opened);
     return;
   }
   const [{ App }, { Filesystem, Encoding }] = await Promise.all([import('@capacitor/app'), import('@capacitor/filesystem')]);
