@@ -24,11 +24,16 @@ export async function phoneFiles(): Promise<PhoneFiles> {
 export async function shareFromPhone(
   phone: () => Promise<PhoneFiles>,
   name: string,
-  contents: string,
+  contents: string | Blob,
   message: { title: string; text?: string },
 ): Promise<'shared' | 'closed'> {
   const { Filesystem, Directory, Encoding, Share } = await phone();
-  const { uri } = await Filesystem.writeFile({ path: name, data: contents, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  // a text as UTF-8; binary data (a picture) as base64, which Capacitor writes as the bytes it stands for
+  const file =
+    typeof contents === 'string'
+      ? { path: name, data: contents, directory: Directory.Cache, encoding: Encoding.UTF8 }
+      : { path: name, data: await base64Of(contents), directory: Directory.Cache };
+  const { uri } = await Filesystem.writeFile(file);
   try {
     await Share.share({ ...message, files: [uri] });
     return 'shared';
@@ -65,4 +70,13 @@ export function downloadFile(file: Blob, name: string): void {
   link.click();
   // the download has its copy by then
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The file as base64. */
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let text = '';
+  // in slices: a spread of a whole picture's bytes would overflow the stack
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(text);
 }

@@ -1,5 +1,5 @@
 import { infinite } from 'ionicons/icons';
-import { PhoneFiles } from '../files';
+import { PhoneFiles, shareFromPhone } from '../files';
 import { CARD_FONT, CARD_SIZE, CardContent, CardLook, Measure, cardLayout, drawCard } from './share-card';
 import { BrowserSharing, browserSharing } from './share-countdown';
 
@@ -63,17 +63,7 @@ export async function sharePicture(
   phone: (() => Promise<PhoneFiles>) | undefined,
   browser: BrowserSharing = browserSharing(),
 ): Promise<PictureShared> {
-  if (phone) {
-    const { Filesystem, Directory, Share } = await phone();
-    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(picture), directory: Directory.Cache });
-    try {
-      await Share.share({ ...message, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      if (/cancel/i.test(String(error))) return 'closed';
-      throw error;
-    }
-  }
+  if (phone) return shareFromPhone(phone, name, picture, message);
   const files = [new File([picture], name, { type: 'image/png' })];
   if (browser.share && browser.canShare?.({ files })) {
     try {
@@ -86,13 +76,4 @@ export async function sharePicture(
   }
   browser.download(picture, name);
   return 'saved';
-}
-
-/** The file as base64, as Capacitor's file system writes binary data. */
-async function base64Of(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let text = '';
-  // in slices: a spread of a whole picture's bytes would overflow the stack
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(text);
 }
