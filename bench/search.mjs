@@ -78,10 +78,9 @@ async function inFloor(browser, plain) {
  * Each key of TYPED in Ravelo's search at 10,000 and at 100 countdowns, in Ionic's own search page
  * (a searchbar over a screenful of items) and in a plain text field, `rounds` times in turn.
  */
-export async function searchKeystrokes(browser, rounds = 3) {
+export async function searchKeystrokes(browser, rounds = 3, sizes = [10000, 100]) {
   const pages = [
-    { name: 'Ravelo, N = 10000', measure: () => inRavelo(browser, 10000) },
-    { name: 'Ravelo, N = 100', measure: () => inRavelo(browser, 100) },
+    ...sizes.map((n) => ({ name: `Ravelo, N = ${n}`, measure: () => inRavelo(browser, n) })),
     { name: "Ionic's search page", measure: () => inFloor(browser, false) },
     { name: 'a plain text field', measure: () => inFloor(browser, true) },
   ];
