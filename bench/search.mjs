@@ -39,10 +39,37 @@ async function keystrokes(page) {
   return keys;
 }
 
+/** Native time the profiler shows beside the page's script: none of it is the script's own. */
+const NOT_SCRIPT = new Set(['(idle)', '(program)', '(garbage collector)', '(root)']);
+
+/**
+ * The page's script time per keystroke of TYPED (its handlers, the filtering, the redraw of the
+ * view and the DOM calls it makes; not the browser's style, layout and paint), from a CPU profile
+ * of the keys typed once more into an emptied field, in ms.
+ */
+async function scriptPerKey(page, cdp) {
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(1000);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  for (const key of TYPED) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(400);
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  let ms = 0;
+  profile.samples.forEach((id, i) => {
+    if (!NOT_SCRIPT.has(nodes.get(id).callFrame.functionName)) ms += (profile.timeDeltas[i + 1] ?? 0) / 1000;
+  });
+  return ms / TYPED.length;
+}
+
 /** TYPED into the countdowns tab's search with n countdowns. */
 async function inRavelo(browser, n) {
   const context = await newContext(browser);
-  const { page } = await prepared(context);
+  const { page, cdp } = await prepared(context);
   await seed(page, records(n));
   await page.addInitScript(watchShown, SHOWN.app(n));
   await page.goto(`${APP}/`);
@@ -52,14 +79,15 @@ async function inRavelo(browser, n) {
   await page.getByRole('searchbox', { name: 'Search countdowns' }).waitFor();
   await page.waitForTimeout(1000);
   const keys = await keystrokes(page);
+  const scriptMs = await scriptPerKey(page, cdp);
   await context.close();
-  return keys;
+  return { keys, scriptMs };
 }
 
 /** TYPED into the bare Ionic app's search page, or (`plain`) into a page with one text field. */
 async function inFloor(browser, plain) {
   const context = await newContext(browser);
-  const { page } = await prepared(context);
+  const { page, cdp } = await prepared(context);
   if (plain) {
     await page.route('**/__plain-field', (route) => route.fulfill({ contentType: 'text/html', body: PLAIN_FIELD_PAGE }));
     await page.goto(`${APP}/__plain-field`);
@@ -70,8 +98,9 @@ async function inFloor(browser, plain) {
   }
   await page.waitForTimeout(1000);
   const keys = await keystrokes(page);
+  const scriptMs = await scriptPerKey(page, cdp);
   await context.close();
-  return keys;
+  return { keys, scriptMs };
 }
 
 /**
@@ -85,10 +114,19 @@ export async function searchKeystrokes(browser, rounds = 3, sizes = [10000, 100]
     { name: 'a plain text field', measure: () => inFloor(browser, true) },
   ];
   const keys = pages.map(() => []);
+  const scripts = pages.map(() => []);
   for (let round = 0; round < rounds; round++)
     for (let i = 0; i < pages.length; i++) {
       const at = (i + round) % pages.length;
-      keys[at].push(...(await pages[at].measure()));
+      const measured = await pages[at].measure();
+      keys[at].push(...measured.keys);
+      scripts[at].push(measured.scriptMs);
     }
-  return pages.map(({ name }, i) => ({ name, keystrokes: keys[i].length, medianMs: median(keys[i]), maxMs: Math.max(...keys[i]) }));
+  return pages.map(({ name }, i) => ({
+    name,
+    keystrokes: keys[i].length,
+    medianMs: median(keys[i]),
+    maxMs: Math.max(...keys[i]),
+    scriptMs: median(scripts[i]),
+  }));
 }

@@ -228,8 +228,9 @@ try {
       'slowest, ms',
       "× Ionic's search page",
       "beyond Ionic's search page, frames",
+      'script per key, ms',
     );
-    row('---', '---:', '---:', '---:', '---:');
+    row('---', '---:', '---:', '---:', '---:', '---:');
     for (const s of searching)
       row(
         s.name,
@@ -237,6 +238,7 @@ try {
         round(s.maxMs, 1),
         round(s.medianMs / ionic.medianMs, 2),
         round((s.medianMs - ionic.medianMs) / FRAME_MS, 1),
+        round(s.scriptMs, 1),
       );
   }
   if (tapsAt.length) {
