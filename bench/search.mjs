@@ -1,5 +1,5 @@
 import { seed } from '../e2e/store.mts';
-import { ANCHOR, APP, SHOWN, median, newContext, prepared, records, watchShown } from './common.mjs';
+import { ANCHOR, APP, SHOWN, median, newContext, prepared, records, shownAt } from './common.mjs';
 
 // ---- a search's keystroke: from the key to the next paint, the list filtered and redrawn ----
 const TYPED = 'Countdown 99';
@@ -71,9 +71,7 @@ async function inRavelo(browser, n) {
   const context = await newContext(browser);
   const { page, cdp } = await prepared(context);
   await seed(page, records(n));
-  await page.addInitScript(watchShown, SHOWN.app(n));
-  await page.goto(`${APP}/`);
-  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 180_000 });
+  await shownAt(page, SHOWN.app(n), `${APP}/`);
   await page.waitForTimeout(2000);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('searchbox', { name: 'Search countdowns' }).waitFor();

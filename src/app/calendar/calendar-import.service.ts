@@ -20,11 +20,9 @@ export class CalendarImportService {
   private readonly injector = inject(Injector);
 
   async importFile(file: Blob): Promise<void> {
-    if (file.size > MAX_CALENDAR_BYTES) {
-      this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
-      return;
-    }
-    await this.importText(() => file.text());
+    // a file too large to be a calendar is not even read
+    if (file.size > MAX_CALENDAR_BYTES) this.refuseAsTooLarge();
+    else await this.importText(() => file.text());
   }
 
   /** The same, for a file's text read by `read` (a file the phone opened the app with). */
@@ -35,7 +33,7 @@ export class CalendarImportService {
       const text = await read();
       // a text too long to be a calendar's is not parsed at all
       if (text.length > MAX_CALENDAR_BYTES) {
-        this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
+        this.refuseAsTooLarge();
         return;
       }
       // the spinner is shown before the parsing holds the page, and the lists are read to compare with
@@ -80,6 +78,10 @@ export class CalendarImportService {
     } finally {
       await storing.close();
     }
+  }
+
+  private refuseAsTooLarge(): void {
+    this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
   }
 
   /** The summary with its choices and Cancel; resolves to the choice tapped, or undefined. */

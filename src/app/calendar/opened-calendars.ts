@@ -1,6 +1,5 @@
 import type { Injector } from '@angular/core';
 import type { AppPlugin } from '@capacitor/app';
-import { CalendarImportService } from './calendar-import.service';
 
 /** A file an installed web app is opened with, as the browser's launch queue hands it over. */
 export interface LaunchedFile {
@@ -69,16 +68,20 @@ export async function watchPhoneFiles(
 
 /** Brings in each calendar file the app is opened with, as Settings › Import from calendar does. */
 export async function watchOpenedCalendars(injector: Injector, inPhoneShell: boolean): Promise<void> {
-  const calendars = injector.get(CalendarImportService);
-  const opened = (calendar: OpenedCalendar) =>
-    'file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read);
+  // the importer (and its parser) loads with the first file, not with every start
+  const opened = async (calendar: OpenedCalendar) => {
+    const { CalendarImportService } = await import('./calendar-import.service');
+    const calendars = injector.get(CalendarImportService);
+    await ('file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read));
+  };
   if (!inPhoneShell) {
     watchLaunchQueue((globalThis as { launchQueue?: LaunchQueue }).launchQueue, opened);
     await takeSharedCalendars(globalThis.caches, opened);
     return;
   }
-  const [{ App }, { Filesystem, Encoding }] = await Promise.all([import('@capacitor/app'), import('@capacitor/filesystem')]);
+  const { App } = await import('@capacitor/app');
   const readFile = async (path: string) => {
+    const { Filesystem, Encoding } = await import('@capacitor/filesystem');
     const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   };
