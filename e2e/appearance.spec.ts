@@ -20,7 +20,7 @@ test.describe('appearance', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await seed(page, { firstRun: false });
     await page.goto('/settings');
-    await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
+    await expect(page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name: 'System' })).toBeChecked();
     await expect.poll(() => isDark(page)).toBe(true);
     expect(await barColours(page)).toEqual(['#121212', '#121212']);
     await expect.poll(() => surface(page)).toMatch(DARK_SURFACE);

@@ -123,7 +123,7 @@ test.describe('new-countdown form', () => {
     await field(page, 'Title').fill('Rent');
     await page.getByRole('switch', { name: 'Repeat' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-select[label="Repeats"]').click();
+    await page.locator('ion-select').first().click();
     await page.getByRole('radio', { name: 'Every month' }).click();
     await pick(page, { Month: '07', Day: '31' });
     await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -135,7 +135,7 @@ test.describe('new-countdown form', () => {
     await expect(page.locator('app-details .repeat-rule')).toHaveText('Every month');
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
-    await page.locator('ion-select[label="Repeats"]').click();
+    await page.locator('ion-select').first().click();
     await page.getByRole('radio', { name: 'Every …' }).click();
     await page.getByRole('spinbutton', { name: 'Every' }).fill('3');
     await page.locator('ion-select', { has: page.getByRole('button', { name: /^Unit/ }) }).click();

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
+import { loadMessages } from '../src/app/i18n/translations';
+import { CONTENT, everyScreenAndOverlay } from './walk';
 
 // Screens as a person sees them, in a phone viewport. They go to test-results/screens; `npm run
 // screens` writes them into docs/screens, which the manual (docs/manual.md) shows, and the ones a browser shows in
@@ -115,7 +117,7 @@ test.describe('screens', () => {
     await page.getByRole('button', { name: 'Add countdown' }).click();
     await page.getByRole('switch', { name: 'Repeat' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-select[label="Repeats"]').click();
+    await page.locator('ion-select').first().click();
     await expect(page.getByRole('radio', { name: 'Every month' })).toBeVisible();
     await shoot(page, 'add-repeats');
   });
@@ -129,7 +131,35 @@ test.describe('screens', () => {
     await expect(page.getByRole('timer')).toBeVisible();
     await shoot(page, 'details-since-dark');
     await page.goto('/settings');
-    await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
+    await expect(page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name: 'System' })).toBeChecked();
     await shoot(page, 'settings-dark');
   });
 });
+
+// every screen and overlay in German, the longest words, and in French, on the narrowest phone
+for (const [language, locale, appearance] of [
+  ['de', 'de-DE', 'light'],
+  ['de', 'de-DE', 'dark'],
+  ['fr', 'fr-FR', 'light'],
+] as const) {
+  test.describe(`screens in ${language}, ${appearance}`, () => {
+    test.use({ viewport: { width: 320, height: 640 }, locale });
+
+    test('every screen and overlay', async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.clock.install({ time: NOW });
+      await seed(page, { ...CONTENT, settings: { appearance } });
+      await mkdir(`${SCREENS}/${language}`, { recursive: true });
+      let shown = 0;
+      await everyScreenAndOverlay(
+        page,
+        async (where) => {
+          const name = `${String(++shown).padStart(2, '0')}-${where.replace(/[^a-z0-9]+/gi, '-')}${appearance === 'dark' ? '-dark' : ''}`;
+          await page.screenshot({ path: `${SCREENS}/${language}/${name}.png`, scale: 'css' });
+        },
+        await loadMessages(language),
+      );
+      expect(shown).toBeGreaterThan(15);
+    });
+  });
+}

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { CustomService } from './custom.service';
+import { t } from './i18n/texts';
 
 /** How often an app left open asks whether a new version was published. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -17,7 +18,7 @@ export function provideAppUpdates(): EnvironmentProviders {
     if (!updates.isEnabled) return;
     const reload = () => globalThis.location.reload();
     updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') custom.offer('A new version of Ravelo is ready.', 'Reload', reload);
+      if (event.type === 'VERSION_READY') custom.offer(t('update.ready'), t('update.reload'), reload);
     });
     updates.unrecoverable.subscribe((event) => {
       console.error('This version of Ravelo can no longer be served', event.reason);

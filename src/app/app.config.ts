@@ -14,6 +14,7 @@ import { routes } from './app.routes';
 import { DataService } from './data.service';
 import { firstStartKnown } from './first-start';
 import { SettingsService } from './settings/settings.service';
+import { LanguageService } from './i18n/language.service';
 import { provideIonic } from './ionic.providers';
 import { isInPhoneShell } from './phone-shell';
 import { KEY_VALUE_STORE } from './store/key-value-store';
@@ -35,11 +36,14 @@ export const appConfig: ApplicationConfig = {
     // introduction alone, not the countdowns tab's code beside it), or before the store has kept
     // the app waiting too long. The lists are read meanwhile: a screen comes while they are and
     // shows its rows once they are (a list says it is empty only once read), sooner than after
-    // them; a list read later joins what was added meanwhile.
+    // them; a list read later joins what was added meanwhile. Nor before the language's texts are in.
     provideAppInitializer(() => {
       // the lists' read gives up on a store that does not answer, and so does this wait
       const patience = inject(DataService).ready;
-      return Promise.all([Promise.race([inject(SettingsService).ready, patience]), firstStartKnown()]).then(() => undefined);
+      const language = inject(LanguageService);
+      // the first screen speaks the chosen language: its messages load once the settings say which
+      const settled = Promise.race([inject(SettingsService).ready, patience]).then(() => language.start());
+      return Promise.all([settled, firstStartKnown()]).then(() => undefined);
     }),
     // the app opens with no network: every screen and the pictures are kept offline, the font once
     // a screen has used it. Registered once the first screen is up and the page idle, so that its

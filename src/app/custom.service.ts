@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
+import { t } from './i18n/texts';
 
 /** How long a short confirmation ("Saved", "Deleted") stays. */
 const TOAST_MS = 2000;
@@ -128,7 +129,7 @@ export class CustomService {
   showInfo(): void {
     if (this.isInfoShown) return;
     this.isInfoShown = true;
-    this.alert_dismiss('Info', 'This countdown will be repeated every years');
+    this.alert_dismiss(t('common.info'), t('repeat.firstInfo'));
   }
 
   /** A spinner with a message that says how far a long piece of work is, over the screen until closed. */

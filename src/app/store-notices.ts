@@ -1,11 +1,10 @@
 import { Signal, effect, untracked } from '@angular/core';
-import { andList } from './records/words';
+import { listText } from './i18n/lists';
+import { t } from './i18n/texts';
 import { ListName } from './store/stored-keys';
 
-const SAVE_FAILED = 'Could not save on this device. Your changes are kept while Ravelo stays open.';
-
 function unreadText(lists: readonly ListName[]): string {
-  return `Your ${andList(lists)} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.`;
+  return t('store.unread', { lists: listText(lists.map((list) => t(`store.${list}`))) });
 }
 
 /** What the data layer reports that the user must know. */
@@ -25,6 +24,6 @@ export function tellStoreNotices(state: StoreState, toast: (message: string) => 
     if (unread.length > 0) untracked(() => toast(unreadText(unread)));
   });
   effect(() => {
-    if (state.saveFailures() > 0) untracked(() => toast(SAVE_FAILED));
+    if (state.saveFailures() > 0) untracked(() => toast(t('store.saveFailed')));
   });
 }

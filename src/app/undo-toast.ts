@@ -1,5 +1,6 @@
 import { CustomService } from './custom.service';
 import { Undo } from './data.service';
+import { t } from './i18n/texts';
 
 /** How long a delete can be undone: the time its toast stays. */
 export const UNDO_MS = 5000;
@@ -9,11 +10,12 @@ export const UNDO_MS = 5000;
  * taps beside it through and is replaced by the next; the button takes taps, and comes next after
  * the screen's own controls for the keyboard.
  */
-export function offerUndo(custom: CustomService, undo: Undo, message = 'Deleted'): void {
-  custom.showToast({ message, position: 'top', duration: UNDO_MS, buttons: [{ text: 'Undo', handler: undo }] }, (toast) => {
+export function offerUndo(custom: CustomService, undo: Undo, message = t('common.deleted')): void {
+  const button = t('common.undo');
+  custom.showToast({ message, position: 'top', duration: UNDO_MS, buttons: [{ text: button, handler: undo }] }, (toast) => {
     // Ionic gives every overlay tabindex -1, which takes a toast's buttons out of the Tab order
     toast.removeAttribute('tabindex');
-    sayTheButtonToo(toast, 'Undo');
+    sayTheButtonToo(toast, button);
   });
 }
 

@@ -12,13 +12,14 @@ import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { CountdownFormComponent } from '../countdown-form/countdown-form.component';
 import { freshCountdown } from '../records/countdown';
-import { formatText, instantOf, nextMinuteText, yearsAheadText } from '../records/datetime';
-
-const INVALID_PICK_PATTERN = 'DD MMM, YYYY. HH:mm';
+import { instantOf, nextMinuteText, yearsAheadText } from '../records/datetime';
+import { dateText } from '../i18n/dates';
+import { t } from '../i18n/texts';
+import { TextPipe } from '../i18n/t.pipe';
 
 /** The message of the alert for a target before the start of the next minute. */
 export function invalidPickMessage(datetime: string): string {
-  return `You have selected\n${formatText(datetime, INVALID_PICK_PATTERN)}\nThis time is not valid.\nPlease select a valid date.`;
+  return t('add.invalidMessage', { date: dateText(datetime, 'pastPick') });
 }
 
 /** Whether a chosen target may be saved: not before the start of the next minute. */
@@ -31,7 +32,18 @@ export function isValidTarget(datetime: string, now: number = Date.now()): boole
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FormsModule, CountdownFormComponent],
+  imports: [
+    TextPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    FormsModule,
+    CountdownFormComponent,
+  ],
 })
 export class AddPage {
   private readonly parse = inject(DataService);
@@ -50,7 +62,7 @@ export class AddPage {
       return;
     }
     this.false_time.set(true);
-    this.custom.alert_dismiss('Date & Time are not valid!', invalidPickMessage(datetime));
+    this.custom.alert_dismiss(t('add.invalidTitle'), invalidPickMessage(datetime));
   }
 
   protected saveItem(): void {

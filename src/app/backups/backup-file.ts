@@ -1,4 +1,5 @@
-import { Word, andList, counted } from '../records/words';
+import { listText } from '../i18n/lists';
+import { t } from '../i18n/texts';
 import dayjs from 'dayjs/esm';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from '../store/stored-keys';
 import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
@@ -46,8 +47,6 @@ export function encodeBackup(values: Record<string, unknown>, at: Date = new Dat
   const file: BackupFile = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: at.toISOString(), data: values };
   return JSON.stringify(file, null, 2);
 }
-
-const NOT_A_BACKUP = 'This file is not a Ravelo backup.';
 
 /**
  * Reads a backup file's text. A file that is not one (not JSON, another format, a newer version)
@@ -105,13 +104,13 @@ function* reading(text: string, now: number): Generator<'countdowns' | 'notes', 
   try {
     file = JSON.parse(text);
   } catch {
-    return { ok: false, reason: NOT_A_BACKUP };
+    return { ok: false, reason: t('backup.notABackup') };
   }
   dropProtoKeys(file);
-  if (!isObject(file) || file['format'] !== BACKUP_FORMAT || !isObject(file['data'])) return { ok: false, reason: NOT_A_BACKUP };
+  if (!isObject(file) || file['format'] !== BACKUP_FORMAT || !isObject(file['data'])) return { ok: false, reason: t('backup.notABackup') };
   const version = file['version'];
   if (typeof version !== 'number' || version > BACKUP_VERSION) {
-    return { ok: false, reason: 'This backup was made by a newer Ravelo. Update Ravelo, then import it again.' };
+    return { ok: false, reason: t('backup.newer') };
   }
   const data = file['data'];
   yield 'countdowns';
@@ -157,18 +156,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const WORDS: Record<ListName, Word> = {
-  countdowns: ['countdown', 'countdowns'],
-  notes: ['note', 'notes'],
-  categories: ['category', 'categories'],
-};
-
 /** "1 note", "2 notes", "no notes" */
 export function countedRecords(count: number, list: ListName): string {
-  return count === 0 ? `no ${WORDS[list][1]}` : counted(count, WORDS[list]);
+  return t(`count.${list}`, { count });
 }
 
 /** "3 countdowns, 1 note and no categories" */
 export function countsText(counts: Record<ListName, number>): string {
-  return andList(LIST_NAMES.map((list) => countedRecords(counts[list], list)));
+  return listText(LIST_NAMES.map((list) => countedRecords(counts[list], list)));
 }

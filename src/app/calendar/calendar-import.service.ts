@@ -2,11 +2,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
-import { counted } from '../records/words';
+import { t } from '../i18n/texts';
 import { nextTask } from '../next-task';
 import { CalendarRead, MAX_CALENDAR_BYTES, importSummary, readCalendar } from './calendar-import';
-
-const TITLE = 'Import from calendar';
 
 /**
  * Imports a calendar file, however it came (chosen in the settings, opened with the app, shared
@@ -27,7 +25,7 @@ export class CalendarImportService {
 
   /** The same, for a file's text read by `read` (a file the phone opened the app with). */
   async importText(read: () => Promise<string>): Promise<void> {
-    const progress = await this.custom.progress('Reading the calendar…');
+    const progress = await this.custom.progress(t('calendar.reading'));
     let result: CalendarRead;
     try {
       const text = await read();
@@ -41,24 +39,24 @@ export class CalendarImportService {
       result = await readCalendar(text, this.parse.countdowns());
     } catch (error) {
       console.error('Could not read the calendar file', error);
-      this.custom.alert_dismiss("Can't import", 'The file could not be read. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notRead'));
       return;
     } finally {
       await progress.close();
     }
     if (!result.ok) {
-      this.custom.alert_dismiss("Can't import", 'This file is not a calendar. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notACalendar'));
       return;
     }
     const { found } = result;
     if (found.events.length === 0) {
-      const message = found.unreadable ? 'No event in this calendar could be read. Nothing was changed.' : 'This calendar holds no events.';
-      this.custom.alert_dismiss(found.unreadable ? "Can't import" : TITLE, message);
+      if (found.unreadable) this.custom.alert_dismiss(t('common.cantImport'), t('calendar.noneReadable'));
+      else this.custom.alert_dismiss(t('settings.importCalendar'), t('calendar.noEvents'));
       return;
     }
     const { message, choices } = importSummary(found);
     if (choices.length === 0) {
-      this.custom.alert_dismiss(TITLE, message);
+      this.custom.alert_dismiss(t('settings.importCalendar'), message);
       return;
     }
     const chosen = await this.choose(
@@ -68,29 +66,29 @@ export class CalendarImportService {
     if (chosen === undefined) return;
     const countdowns = choices[chosen].events.map(({ countdown }) => countdown);
     const categories = [...new Set(countdowns.map(({ category }) => category).filter((name) => name !== NO_CATEGORY))];
-    const storing = await this.custom.progress('Storing…');
+    const storing = await this.custom.progress(t('common.storing'));
     try {
       const { counts } = await this.parse.addRecords({ countdowns, categories });
-      this.custom.toast(`Added ${counted(counts.countdowns, ['countdown', 'countdowns'])}.`, 'top');
+      this.custom.toast(t('calendar.added', { count: counts.countdowns }), 'top');
     } catch (error) {
       console.error('Could not store the imported countdowns', error);
-      this.custom.alert_dismiss("Can't import", 'The countdowns could not be stored on this device. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notStored'));
     } finally {
       await storing.close();
     }
   }
 
   private refuseAsTooLarge(): void {
-    this.custom.alert_dismiss("Can't import", 'This file is too large to be a calendar. Nothing was changed.');
+    this.custom.alert_dismiss(t('common.cantImport'), t('calendar.tooLarge'));
   }
 
   /** The summary with its choices and Cancel; resolves to the choice tapped, or undefined. */
   private async choose(message: string, choices: string[]): Promise<number | undefined> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
-      header: TITLE,
+      header: t('settings.importCalendar'),
       message,
-      buttons: [{ text: 'Cancel', role: 'cancel' }, ...choices.map((text, i) => ({ text, role: `choice-${i}` }))],
+      buttons: [{ text: t('common.cancel'), role: 'cancel' }, ...choices.map((text, i) => ({ text, role: `choice-${i}` }))],
     });
     await presentReturningFocus(alert);
     const { role } = await alert.onDidDismiss();

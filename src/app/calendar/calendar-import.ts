@@ -3,7 +3,7 @@ import { Countdown, NO_CATEGORY, freshCountdown, shownTitle } from '../records/c
 import { instantOf, isDateTimeText, toText } from '../records/datetime';
 import { EVERY_YEAR, RepeatRule, sameRule } from '../records/repeat';
 import { nextRepeat } from '../records/timer';
-import { Word, counted } from '../records/words';
+import { t } from '../i18n/texts';
 
 type ICAL = typeof ICALModule;
 type Time = InstanceType<ICAL['Time']>;
@@ -297,8 +297,6 @@ export interface ImportChoice {
   events: FoundEvent[];
 }
 
-const EVENTS: Word = ['event', 'events'];
-
 /**
  * What the summary of a calendar says and offers: "This calendar holds 42 events: 12 to come, 30
  * past.", what is skipped and why, then "Add the 12 to come" and "Add all 42" (of those not in the
@@ -306,25 +304,17 @@ const EVENTS: Word = ['event', 'events'];
  */
 export function importSummary({ events, unreadable }: FoundCalendar): { message: string; choices: ImportChoice[] } {
   const toCome = events.filter((event) => event.toCome).length;
-  const sentences = [`This calendar holds ${counted(events.length, EVENTS)}: ${toCome} to come, ${events.length - toCome} past.`];
+  const sentences = [t('calendar.holds', { count: events.length, toCome, past: events.length - toCome })];
   const already = events.filter((event) => event.already).length;
-  if (already)
-    sentences.push(
-      `${already === 1 ? '1 of them is' : `${already} of them are`} in Ravelo already, and ${already === 1 ? 'is' : 'are'} skipped.`,
-    );
-  if (unreadable)
-    sentences.push(
-      `${counted(unreadable, ['more event', 'more events'])} could not be read, and ${unreadable === 1 ? 'is' : 'are'} skipped.`,
-    );
+  if (already) sentences.push(t('calendar.already', { count: already }));
+  if (unreadable) sentences.push(t('calendar.unreadable', { count: unreadable }));
   const added = events.filter((event) => !event.already);
   const nextOnly = added.filter((event) => event.nextOnly).length;
-  if (nextOnly)
-    sentences.push(
-      `${nextOnly === 1 ? '1 repeats' : `${nextOnly} repeat`} in a way Ravelo does not, and ${nextOnly === 1 ? 'counts' : 'count'} to ${nextOnly === 1 ? 'its' : 'their'} next date only.`,
-    );
+  if (nextOnly) sentences.push(t('calendar.nextOnly', { count: nextOnly }));
   const coming = added.filter((event) => event.toCome);
   const choices: ImportChoice[] = [];
-  if (coming.length > 0 && coming.length < added.length) choices.push({ text: `Add the ${coming.length} to come`, events: coming });
-  if (added.length > 0) choices.push({ text: added.length === 1 ? 'Add it' : `Add all ${added.length}`, events: added });
+  if (coming.length > 0 && coming.length < added.length)
+    choices.push({ text: t('calendar.addToCome', { count: coming.length }), events: coming });
+  if (added.length > 0) choices.push({ text: t('calendar.addAll', { count: added.length }), events: added });
   return { message: sentences.join(' '), choices };
 }

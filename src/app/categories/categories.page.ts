@@ -16,6 +16,8 @@ import { defineRowIcons } from '../row-icons';
 import { AddBarComponent } from '../add-bar/add-bar.component';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
+import { TextPipe } from '../i18n/t.pipe';
+import { t } from '../i18n/texts';
 
 /** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
 const CATEGORY_ROW_REM = 2.8125;
@@ -28,6 +30,7 @@ const AGREE = 'agree';
   styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     AddBarComponent,
     EmptyListComponent,
     IonHeader,
@@ -58,15 +61,12 @@ export class CategoriesPage {
 
   protected addCategory(): void {
     if (this.newCategory === '') {
-      this.custom.alert_dismiss("Can't add", 'Please give a name to your Category');
+      this.custom.alert_dismiss(t('common.cantAdd'), t('categories.needsName'));
       return;
     }
     // the stored mark of a countdown without a category: as a name it would vanish at the next start
     if (this.newCategory === NO_CATEGORY) {
-      this.custom.alert_dismiss(
-        "Can't add",
-        `${NO_CATEGORY} is the name Ravelo keeps for countdowns without a category. Please choose another name.`,
-      );
+      this.custom.alert_dismiss(t('common.cantAdd'), t('categories.reservedName', { name: NO_CATEGORY }));
       return;
     }
     this.parse.addCategory(this.newCategory);
@@ -87,7 +87,7 @@ export class CategoriesPage {
     this.pendingDeletion = true;
     try {
       if (await this.getVerified()) offerUndo(this.custom, this.parse.releaseCategory(name));
-      else this.custom.toast('Category not deleted', 'top');
+      else this.custom.toast(t('categories.notDeleted'), 'top');
     } finally {
       this.pendingDeletion = false;
     }
@@ -101,11 +101,11 @@ export class CategoriesPage {
   private async getVerified(): Promise<boolean> {
     try {
       const alert = await this.alerts.create({
-        header: 'Warning',
-        message: "Be sure, All your countdowns with this category will be changed to 'default' category if you agree.",
+        header: t('categories.warning'),
+        message: t('categories.warningMessage'),
         buttons: [
-          { text: 'Ok', role: AGREE },
-          { text: 'Noo..', role: 'refuse' },
+          { text: t('categories.agree'), role: AGREE },
+          { text: t('categories.refuse'), role: 'refuse' },
         ],
       });
       await presentReturningFocus(alert);

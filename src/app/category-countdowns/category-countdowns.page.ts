@@ -24,6 +24,7 @@ import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
+import { TextPipe } from '../i18n/t.pipe';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
 export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
@@ -36,6 +37,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
   imports: [
+    TextPipe,
     ListSearchComponent,
     PullDownDirective,
     IonButton,

@@ -5,6 +5,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { returnFocus } from '../custom.service';
 import { NO_CATEGORY } from '../records/countdown';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
+import { TextPipe } from '../i18n/t.pipe';
+import { t } from '../i18n/texts';
 
 /** A choice's height with a one-line name (in rem); longer names wrap and make theirs taller. */
 const CHOICE_REM = 2.75;
@@ -26,7 +28,7 @@ interface Choice<T extends string> {
   templateUrl: './category-field.component.html',
   styleUrl: './category-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonModal, IonButton, VirtualListComponent],
+  imports: [TextPipe, IonItem, IonModal, IonButton, VirtualListComponent],
 })
 export class CategoryFieldComponent<T extends string = string> {
   readonly value = model.required<T>();
@@ -70,5 +72,5 @@ export class CategoryFieldComponent<T extends string = string> {
 
 /** How a category reads in the form: the stored mark of no category reads "Default". */
 function nameOf(category: string): string {
-  return category === NO_CATEGORY ? 'Default' : category;
+  return category === NO_CATEGORY ? t('form.noCategory') : category;
 }

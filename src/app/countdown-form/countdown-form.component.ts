@@ -14,7 +14,8 @@ import { DateTimeFieldComponent } from '../date-time-field/date-time-field.compo
 import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
 import { RepeatUnit, ruleOf } from '../records/repeat';
-import { REPEAT_CHOICES, REPEAT_UNITS, RepeatChoice, choiceOf, ruleForChoice, withCount } from '../records/repeat-choices';
+import { RepeatChoice, choiceOf, repeatChoices, repeatUnits, ruleForChoice, withCount } from '../records/repeat-choices';
+import { TextPipe } from '../i18n/t.pipe';
 
 /** The fields that the new-countdown and the edit forms share: each change gives `countdown` a new record. */
 @Component({
@@ -22,6 +23,7 @@ import { REPEAT_CHOICES, REPEAT_UNITS, RepeatChoice, choiceOf, ruleForChoice, wi
   templateUrl: './countdown-form.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     FormsModule,
     IonList,
     IonItem,
@@ -44,8 +46,9 @@ export class CountdownFormComponent {
   /** After each target the user picks. */
   readonly datetimeChange = output<DateTimeText>();
 
-  protected readonly CHOICES = REPEAT_CHOICES;
-  protected readonly UNITS = REPEAT_UNITS;
+  // named again when the language changes
+  protected readonly choices = computed(repeatChoices);
+  protected readonly units = computed(repeatUnits);
   protected readonly repeatRule = computed(() => ruleOf(this.countdown()));
   protected readonly choice = computed(() => choiceOf(this.repeatRule()));
 

@@ -3,9 +3,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { Countdown } from '../records/countdown';
 import { CountdownListItem, withPastApart } from '../records/list-order';
-import { counted } from '../records/words';
 import { SettingsService } from '../settings/settings.service';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
+import { TextPipe } from '../i18n/t.pipe';
 
 /**
  * A list of countdown rows, drawn as far as the screen shows them: the countdowns tab's and one
@@ -17,7 +17,7 @@ import { VirtualListComponent } from '../virtual-list/virtual-list.component';
   templateUrl: './countdown-list.component.html',
   styleUrl: './countdown-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, VirtualListComponent, CountdownRowComponent],
+  imports: [TextPipe, IonList, VirtualListComponent, CountdownRowComponent],
 })
 export class CountdownListComponent {
   private readonly settings = inject(SettingsService).settings;
@@ -48,5 +48,4 @@ export class CountdownListComponent {
 
   protected readonly ROW_REM = COUNTDOWN_ROW_REM;
   protected readonly itemId = (item: CountdownListItem) => (item.kind === 'countdown' ? item.countdown.id : item.kind);
-  protected readonly showPastText = (count: number) => `Show ${counted(count, ['past countdown', 'past countdowns'])}`;
 }

@@ -7,6 +7,7 @@ import { sameTimeLeft, timeLeftOf } from '../records/time-left';
 import { defineRowIcons } from '../row-icons';
 import { SettingsService } from '../settings/settings.service';
 import { ListClock } from './list-clock';
+import { TextPipe } from '../i18n/t.pipe';
 
 /** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
 export const COUNTDOWN_ROW_REM = 4.5;
@@ -20,7 +21,7 @@ export const COUNTDOWN_ROW_REM = 4.5;
   templateUrl: './countdown-row.component.html',
   styleUrl: './countdown-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShownTextPipe, IonChip],
+  imports: [TextPipe, ShownTextPipe, IonChip],
   host: { class: 'list-row', role: 'listitem', '(click)': 'open.emit(countdown())', '[style.height.rem]': 'ROW_REM' },
 })
 export class CountdownRowComponent {

@@ -12,9 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { returnFocus } from '../custom.service';
 import { NarrowWheelDirective } from './narrow-wheel.directive';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
-import { DateTimeText, formatText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
-
-const SHOWN_PATTERN = 'DD MMM YYYY hh:mm A';
+import { DateTimeText, isDateTimeText, nextMinuteText, twoDigits } from '../records/datetime';
+import { dateOrder, dateText, monthNames } from '../i18n/dates';
+import { currentLanguage, t } from '../i18n/texts';
+import { TextPipe } from '../i18n/t.pipe';
 
 interface Column {
   part: keyof DateTimeParts;
@@ -22,6 +23,8 @@ interface Column {
   values: number[];
   /** Values shown but not to be picked: the days the draft's month lacks. */
   disabledFrom?: number;
+  /** The values' names, where the language names them (the months), the first value's first. */
+  names?: string[];
 }
 
 // every month's days stay on the wheel (those a month lacks greyed out), so no option moves
@@ -40,6 +43,7 @@ const MINUTES = range(0, 59);
   styleUrl: './date-time-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     IonItem,
     IonLabel,
     IonModal,
@@ -60,7 +64,7 @@ export class DateTimeFieldComponent {
 
   protected readonly isOpen = signal(false);
   protected readonly draft = signal<DateTimeParts>(partsOf(new Date().toISOString()));
-  protected readonly shown = computed(() => formatText(this.value(), SHOWN_PATTERN));
+  protected readonly shown = computed(() => dateText(this.value(), 'field'));
   protected readonly twoDigits = twoDigits;
 
   /** Fixed while the wheels are open: a wheel whose options shift under it reports another value than the one tapped. */
@@ -68,12 +72,17 @@ export class DateTimeFieldComponent {
 
   protected readonly columns = computed<Column[]>(() => {
     const draft = this.draft();
+    const language = currentLanguage();
+    const date: Record<'day' | 'month' | 'year', Column> = {
+      day: { part: 'day', label: t('form.day'), values: DAYS, disabledFrom: daysIn(draft.year, draft.month) + 1 },
+      month: { part: 'month', label: t('form.month'), values: MONTHS, names: monthNames(language) },
+      year: { part: 'year', label: t('form.year'), values: this.years() },
+    };
+    // the date's wheels in the order the language writes a date
     return [
-      { part: 'day', label: 'Day', values: DAYS, disabledFrom: daysIn(draft.year, draft.month) + 1 },
-      { part: 'month', label: 'Month', values: MONTHS },
-      { part: 'year', label: 'Year', values: this.years() },
-      { part: 'hour', label: 'Hour', values: HOURS },
-      { part: 'minute', label: 'Minute', values: MINUTES },
+      ...dateOrder(language).map((part) => date[part]),
+      { part: 'hour', label: t('form.hour'), values: HOURS },
+      { part: 'minute', label: t('form.minute'), values: MINUTES },
     ];
   });
 

@@ -35,21 +35,22 @@ import { infoSlides } from './info-slides';
 import { shareCountdown, shareFileName, shareText } from './share-countdown';
 import { phoneFiles } from '../files';
 import { isInPhoneShell } from '../phone-shell';
-import { formatText } from '../records/datetime';
+import { dateText } from '../i18n/dates';
+import { currentLanguage, t } from '../i18n/texts';
 import { ruleOf } from '../records/repeat';
 import { ruleText } from '../records/repeat-choices';
 import { CountDisplay, sameCount } from '../records/count-display';
 import { LiveTimer } from '../records/live-timer';
 import { SettingsService } from '../settings/settings.service';
 import { SwipeDirective } from '../swipe/swipe.directive';
-
-const STOP_TIME_PATTERN = 'ddd, Do MMM YYYY, h:mm A';
+import { TextPipe } from '../i18n/t.pipe';
 
 @Component({
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   imports: [
+    TextPipe,
     ShownTextPipe,
     SwipeDirective,
     IonHeader,
@@ -93,15 +94,16 @@ export class DetailsPage implements OnInit, OnDestroy {
   protected readonly minusTimer = computed(() => this.output()?.isSince ?? false);
   protected readonly stop_time = computed(() => {
     const countdown = this.countdown();
-    return countdown ? formatText(countdown.datetime, STOP_TIME_PATTERN) : '';
+    return countdown ? dateText(countdown.datetime, 'finishes') : '';
   });
   // the slides there are stay as the screen opened; what they show follows the countdown
   protected readonly info = this.handed && infoSlides(this.handed);
 
-  /** What the timer counts toward, and in which units. */
-  private readonly counted = computed(() => ({ target: this.countdown()?.datetime, countIn: this.settings().countIn }), {
-    equal: (a, b) => a.target === b.target && a.countIn === b.countIn,
-  });
+  /** What the timer counts toward, in which units, and in which language it names them. */
+  private readonly counted = computed(
+    () => ({ target: this.countdown()?.datetime, countIn: this.settings().countIn, language: currentLanguage() }),
+    { equal: (a, b) => a.target === b.target && a.countIn === b.countIn && a.language === b.language },
+  );
   private timer?: LiveTimer;
   /** Whether this screen is the one shown, not one beneath another (the edit form, a category's list). */
   private readonly onTop = signal(false);
@@ -109,7 +111,7 @@ export class DetailsPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ close, help, infinite, trash });
     effect(() => {
-      // a target moved elsewhere (another window, the edit form), or other units chosen, are shown at once
+      // a target moved elsewhere (another window, the edit form), other units or another language chosen, are shown at once
       if (this.counted().target !== undefined) untracked(() => this.timer?.start());
     });
     effect(() => {
@@ -154,7 +156,7 @@ export class DetailsPage implements OnInit, OnDestroy {
       show: (display) => page.output.set(display),
       repeat: () => {
         this.parse.repeatCountdown(page.countdown()!);
-        this.custom.alert_dismiss('Info', 'This countdown is repeated as your Wish');
+        this.custom.alert_dismiss(t('common.info'), t('repeat.repeated'));
       },
     });
     page.timer.start();
@@ -162,13 +164,13 @@ export class DetailsPage implements OnInit, OnDestroy {
 
   protected async showActionsheet(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: 'Countdown',
+      header: t('details.sheet'),
       buttons: [
-        { text: 'Delete', role: 'destructive', icon: 'trash', handler: () => this.clicked('Delete', () => this.delete()) },
-        { text: 'Edit', handler: () => this.clicked('Edit', () => this.editPage()) },
-        { text: 'Share', handler: () => this.clicked('Share', () => void this.share()) },
-        { text: 'Share as picture', handler: () => this.clicked('Share as picture', () => void this.sharePicture()) },
-        { text: 'Cancel', role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
+        { text: t('common.delete'), role: 'destructive', icon: 'trash', handler: () => this.clicked('Delete', () => this.delete()) },
+        { text: t('details.edit'), handler: () => this.clicked('Edit', () => this.editPage()) },
+        { text: t('details.share'), handler: () => this.clicked('Share', () => void this.share()) },
+        { text: t('details.sharePicture'), handler: () => this.clicked('Share as picture', () => void this.sharePicture()) },
+        { text: t('common.cancel'), role: 'cancel', icon: 'close', handler: () => this.clicked('Cancel') },
       ],
     });
     await presentReturningFocus(sheet);
@@ -189,10 +191,10 @@ export class DetailsPage implements OnInit, OnDestroy {
     if (!countdown) return;
     try {
       const shared = await shareCountdown(countdown, isInPhoneShell() ? phoneFiles : undefined);
-      if (shared === 'copied') this.custom.toast('Copied', 'top');
+      if (shared === 'copied') this.custom.toast(t('details.copied'), 'top');
     } catch (error) {
       console.error('Could not share the countdown', error);
-      this.custom.alert_dismiss("Can't share", 'This countdown could not be shared.');
+      this.custom.alert_dismiss(t('common.cantShare'), t('details.cantShare'));
     }
   }
 
@@ -210,7 +212,7 @@ export class DetailsPage implements OnInit, OnDestroy {
         {
           title: shownTitle(countdown),
           count,
-          finishesOn: `Finishes on ${this.stop_time()}`,
+          finishesOn: t('details.finishesOnDate', { date: this.stop_time() }),
           category: countdown.category === NO_CATEGORY ? undefined : countdown.category,
           repeats: countdown.isRepeat,
         },
@@ -218,10 +220,10 @@ export class DetailsPage implements OnInit, OnDestroy {
       );
       const message = { title: shownTitle(countdown), text: shareText(countdown) };
       const shared = await sharePicture(picture, shareFileName(countdown, 'png'), message, isInPhoneShell() ? phoneFiles : undefined);
-      if (shared === 'saved') this.custom.toast('Picture saved', 'top');
+      if (shared === 'saved') this.custom.toast(t('details.pictureSaved'), 'top');
     } catch (error) {
       console.error('Could not share the countdown as a picture', error);
-      this.custom.alert_dismiss("Can't share", 'This countdown could not be shared.');
+      this.custom.alert_dismiss(t('common.cantShare'), t('details.cantShare'));
     }
   }
 

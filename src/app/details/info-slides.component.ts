@@ -14,6 +14,7 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { Countdown } from '../records/countdown';
 import { InfoSlide } from './info-slides';
+import { TextPipe } from '../i18n/t.pipe';
 
 register();
 
@@ -27,7 +28,7 @@ register();
   templateUrl: './info-slides.component.html',
   styleUrl: './info-slides.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonChip],
+  imports: [TextPipe, IonChip],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class InfoSlidesComponent implements AfterViewInit {

@@ -1,27 +1,19 @@
-import { Word, counted } from '../records/words';
 import { Countdown, shownTitle } from '../records/countdown';
-import { formatText, toText } from '../records/datetime';
+import { toText } from '../records/datetime';
+import { dateText } from '../i18n/dates';
+import { t } from '../i18n/texts';
 import { unitsOf } from '../records/time-left';
-import { TimerUnit, nextTarget } from '../records/timer';
+import { nextTarget } from '../records/timer';
 import { calendarOf } from '../calendar/calendar';
 import { PhoneFiles, downloadFile, shareFromPhone } from '../files';
-
-const SHARED_TIME = 'ddd D MMM YYYY, HH:mm';
-
-const WORDS: Record<TimerUnit, Word> = {
-  Days: ['day', 'days'],
-  Hours: ['hour', 'hours'],
-  Minutes: ['minute', 'minutes'],
-  Seconds: ['second', 'seconds'],
-};
 
 /** "Trip to Lisbon: 12 days to go, Fri 15 Jan 2027, 10:00"; a repeating countdown's next target. */
 export function shareText(countdown: Countdown, now: number = Date.now()): string {
   const target = nextTarget(countdown, now);
   if (Number.isNaN(target)) return shownTitle(countdown);
   const { count, unit, since } = unitsOf(target - now);
-  const amount = `${counted(count, WORDS[unit])} ${since ? 'ago' : 'to go'}`;
-  return `${shownTitle(countdown)}: ${amount}, ${formatText(toText(target), SHARED_TIME)}`;
+  const amount = t(since ? 'share.ago' : 'share.toGo', { unit, count });
+  return t('share.text', { title: shownTitle(countdown), amount, date: dateText(toText(target), 'shared') });
 }
 
 /** The name of a file of the countdown (its calendar file, its picture): its title, as a file name can hold it. */
@@ -32,7 +24,7 @@ export function shareFileName(countdown: Countdown, extension: 'ics' | 'png' = '
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40);
-  return `${name || 'countdown'}.${extension}`;
+  return `${name || t('share.fileName')}.${extension}`;
 }
 
 /** What sharing came to: shared, the text copied for want of a share sheet, or the sheet closed without a choice. */

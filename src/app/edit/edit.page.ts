@@ -12,17 +12,16 @@ import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
 import { Countdown } from '../records/countdown';
 import { nextMinuteText, yearsAheadText } from '../records/datetime';
-
-/** What the form says when its countdown changed or went while it was open. */
-const CHANGED_MEANWHILE = 'This countdown was changed meanwhile. Fields you have not touched show its new values.';
-const DELETED_MEANWHILE = 'This countdown was deleted meanwhile. Save keeps it, with your changes.';
+import { TextPipe } from '../i18n/t.pipe';
+import { MessageKey } from '../i18n/messages';
+import { t } from '../i18n/texts';
 
 @Component({
   selector: 'app-edit',
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CountdownFormComponent],
+  imports: [TextPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CountdownFormComponent],
 })
 export class EditPage {
   private readonly parse = inject(DataService);
@@ -36,7 +35,8 @@ export class EditPage {
   /** The form edits a copy, so that leaving by the back button changes nothing. */
   protected readonly edits = signal<Countdown | undefined>(this.opened && { ...this.opened });
   /** Set when the record changed or was deleted elsewhere while the form was open. */
-  protected readonly meanwhile = signal<string | undefined>(undefined);
+  /** What the form says when its countdown changed or went while it was open. */
+  protected readonly meanwhile = signal<MessageKey | undefined>(undefined);
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
   private saved = false;
@@ -53,12 +53,12 @@ export class EditPage {
     // a second tap while the screen leaves saves nothing more
     if (this.saved || !this.countdown || !edits || !this.opened) return;
     if (edits.title === '') {
-      this.custom.alert_dismiss("Can't save", 'Countdowns must have a title');
+      this.custom.alert_dismiss(t('common.cantSave'), t('edit.needsTitle'));
       return;
     }
     this.saved = true;
     this.parse.saveEdits(this.countdown, edits, this.opened);
-    this.custom.toast('Saved', 'top');
+    this.custom.toast(t('common.saved'), 'top');
     void this.nav.navigateRoot('/home');
   }
 
@@ -71,7 +71,7 @@ export class EditPage {
     const edits = this.edits();
     if (!opened || !edits || this.saved) return;
     if (!current) {
-      this.meanwhile.set(DELETED_MEANWHILE);
+      this.meanwhile.set('edit.deletedMeanwhile');
       return;
     }
     const fields = Object.keys({ ...opened, ...current }) as (keyof Countdown)[];
@@ -83,6 +83,6 @@ export class EditPage {
     if (current.repeatDay === undefined && edits.repeatDay === opened.repeatDay) delete next.repeatDay;
     this.opened = { ...current };
     this.edits.set(next);
-    this.meanwhile.set(CHANGED_MEANWHILE);
+    this.meanwhile.set('edit.changedMeanwhile');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,8 @@ import { CustomService } from '../custom.service';
 import { nowText } from '../records/datetime';
 import { FEEDBACK_CATEGORIES, Feedback, canSend, freshFeedback } from './feedback';
 import { FeedbackSettings, feedbackDelivery } from './feedback-settings';
+import { TextPipe } from '../i18n/t.pipe';
+import { t } from '../i18n/texts';
 
 const SETTINGS_URL = 'assets/settings.json';
 const SEND_TIMEOUT_MS = 15_000;
@@ -43,6 +45,7 @@ function describeFailure(error: unknown): string {
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -62,7 +65,7 @@ export class FeedbackPage {
   private readonly custom = inject(CustomService);
 
   protected feedback: Feedback = freshFeedback();
-  protected readonly categories = FEEDBACK_CATEGORIES;
+  protected readonly categories = computed(() => FEEDBACK_CATEGORIES.map(({ value, label }) => ({ value, label: t(label) })));
   protected readonly sending = signal(false);
   protected readonly canSend = canSend;
 
@@ -82,7 +85,7 @@ export class FeedbackPage {
       const delivery = feedbackDelivery(settings);
       if (delivery.kind !== 'ready') {
         if (delivery.kind === 'invalid') console.error(`Feedback is not set up right: ${delivery.reason}`);
-        this.custom.toast("Feedback can't be sent from this version of Ravelo. What you wrote is still here.", 'top');
+        this.custom.toast(t('feedback.notSetUp'), 'top');
         return;
       }
       const { title, description, category, postTime } = this.feedback;
@@ -95,11 +98,11 @@ export class FeedbackPage {
       if (!response.ok) throw new Refused(response.status, response.statusText);
       const reply = await response.text();
       console.log('Feedback sent', reply);
-      this.custom.toast('Thank you! Your feedback was sent.', 'top');
+      this.custom.toast(t('feedback.sent'), 'top');
       this.feedback = freshFeedback();
     } catch (error) {
       console.error('Error occured', describeFailure(error));
-      this.custom.toast('Your feedback was not sent. Check your connection and try again.', 'top');
+      this.custom.toast(t('feedback.notSent'), 'top');
     } finally {
       this.sending.set(false);
     }

@@ -1,11 +1,13 @@
 import { DateTimeText } from '../records/datetime';
+import { MessageKey } from '../i18n/messages';
 
 type FeedbackCategory = 'error_bug' | 'improve' | 'other';
 
-export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = [
-  { value: 'error_bug', label: 'Error or Bug' },
-  { value: 'improve', label: 'Improve Idea' },
-  { value: 'other', label: 'Other' },
+/** The kinds of feedback, each named by its message. */
+export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: MessageKey }[] = [
+  { value: 'error_bug', label: 'feedback.bug' },
+  { value: 'improve', label: 'feedback.idea' },
+  { value: 'other', label: 'feedback.other' },
 ];
 
 export interface Feedback {

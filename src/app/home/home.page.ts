@@ -6,13 +6,14 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { documentOutline, stopwatchOutline } from 'ionicons/icons';
+import { TextPipe } from '../i18n/t.pipe';
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TextPipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class HomePage {
   constructor() {

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TextPipe } from '../i18n/t.pipe';
 
 const INTRO_MS = 2000;
 
@@ -8,7 +9,7 @@ const INTRO_MS = 2000;
   selector: 'app-intro',
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
-  imports: [IonContent],
+  imports: [TextPipe, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntroPage implements OnInit, OnDestroy {

@@ -1,5 +1,5 @@
-import { Word, counted } from './words';
 import { twoDigits } from './datetime';
+import { t } from '../i18n/texts';
 import { CountIn, Unit, amountsBetween } from './count-in';
 import { TimerUnit, display } from './timer';
 
@@ -19,24 +19,6 @@ export interface CountDisplay {
   step: TimerUnit;
 }
 
-const SCREEN_WORDS: Record<Unit, Word> = {
-  month: ['Month', 'Months'],
-  week: ['Week', 'Weeks'],
-  day: ['Day', 'Days'],
-  hour: ['Hour', 'Hours'],
-  minute: ['Minute', 'Minutes'],
-  second: ['Second', 'Seconds'],
-};
-
-const SPOKEN_WORDS: Record<Unit, Word> = {
-  month: ['month', 'months'],
-  week: ['week', 'weeks'],
-  day: ['day', 'days'],
-  hour: ['hour', 'hours'],
-  minute: ['minute', 'minutes'],
-  second: ['second', 'seconds'],
-};
-
 const STEPS: Record<Unit, TimerUnit> = { month: 'Days', week: 'Days', day: 'Days', hour: 'Hours', minute: 'Minutes', second: 'Seconds' };
 
 /**
@@ -49,10 +31,11 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
   const count = countIn === 'automatic' ? undefined : amountsBetween(countIn, now, target);
   if (!count || count.withinADay) {
     const shown = display(target - now);
+    const unit = t(`timer.${shown.unit}`, { count: Math.abs(Number.parseInt(shown.number, 10)) || 0 });
     return {
-      parts: [{ number: shown.number, unit: shown.unit }],
+      parts: [{ number: shown.number, unit }],
       isSince: shown.isSince,
-      spoken: `${shown.number} ${shown.unit}`,
+      spoken: t('timer.spoken', { number: shown.number, unit }),
       step: shown.unit,
     };
   }
@@ -60,11 +43,10 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
   const anySince = since && amounts.some(([, count]) => count > 0);
   const parts = amounts.map(([unit, count], index): CountPart => {
     const number = unit === 'hour' || unit === 'minute' || unit === 'second' ? twoDigits(count) : String(count);
-    const [one, many] = SCREEN_WORDS[unit];
-    return { number: anySince && index === 0 ? `-${number}` : number, unit: count === 1 ? one : many };
+    return { number: anySince && index === 0 ? `-${number}` : number, unit: t(`unit.${unit}`, { count }) };
   });
-  const words = amounts.map(([unit, count]) => counted(count, SPOKEN_WORDS[unit])).join(' ');
-  return { parts, isSince: since, spoken: anySince ? `${words} ago` : words, step: STEPS[amounts.at(-1)![0]] };
+  const words = amounts.map(([unit, count]) => t(`spoken.${unit}`, { count })).join(' ');
+  return { parts, isSince: since, spoken: anySince ? t('spoken.ago', { words }) : words, step: STEPS[amounts.at(-1)![0]] };
 }
 
 /** Equal displays draw the same, so a tick that changes nothing redraws nothing. */

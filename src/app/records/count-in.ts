@@ -1,4 +1,4 @@
-import { Word, counted } from './words';
+import { t } from '../i18n/texts';
 import { DAY, HOUR, MINUTE, SECOND } from './timer';
 
 /** The units a time left is counted in, as chosen in the settings. */
@@ -105,19 +105,8 @@ export interface TimeLeft {
   spoken?: string;
 }
 
-const ROW_WORDS: Record<Unit, Word> = {
-  month: ['month', 'months'],
-  week: ['week', 'weeks'],
-  day: ['day', 'days'],
-  hour: ['h', 'h'],
-  minute: ['min', 'min'],
-  second: ['s', 's'],
-};
-
-/** Everything's units, one letter each: four numbers fit beside a category on the narrowest phone. */
-const LETTERS: Partial<Record<Unit, string>> = { day: 'd', hour: 'h', minute: 'm', second: 's' };
-
-const inWords = (amount: string, since: boolean) => (since ? `${amount} ago` : `in ${amount}`);
+const inWords = (amount: string, since: boolean) => t(since ? 'left.ago' : 'left.in', { amount });
+const inUnits = (amounts: readonly (readonly [Unit, number])[]) => amounts.map(([unit, count]) => t(`row.${unit}`, { count })).join(' ');
 
 /** A row's time left in the units chosen: "in 2 months 5 days", "12 weeks ago", "in 68d 5h 0m 9s". */
 export function rowTimeLeft(countIn: Exclude<CountIn, 'automatic'>, now: number, target: number): TimeLeft | undefined {
@@ -125,14 +114,15 @@ export function rowTimeLeft(countIn: Exclude<CountIn, 'automatic'>, now: number,
   if (!count) return undefined;
   const { since } = count;
   if (countIn !== 'everything') {
-    return { text: inWords(count.amounts.map(([unit, amount]) => counted(amount, ROW_WORDS[unit])).join(' '), since), since };
+    return { text: inWords(inUnits(count.amounts), since), since };
   }
   // from its first unit that has any, with the zeros after it ("5h 0m 9s"), or its seconds alone
   const first = count.amounts.findIndex(([, amount]) => amount > 0);
   const shown = count.amounts.slice(first < 0 ? -1 : first);
   return {
-    text: inWords(shown.map(([unit, amount]) => `${amount}${LETTERS[unit]}`).join(' '), since),
-    spoken: inWords(shown.map(([unit, amount]) => counted(amount, ROW_WORDS[unit])).join(' '), since),
+    // one letter each: four numbers fit beside a category on the narrowest phone
+    text: inWords(shown.map(([unit, count]) => t(`letter.${unit as 'day' | 'hour' | 'minute' | 'second'}`, { count })).join(' '), since),
+    spoken: inWords(inUnits(shown), since),
     since,
   };
 }

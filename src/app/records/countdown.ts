@@ -1,6 +1,7 @@
 import { DateTimeText, instantOf, nextMinuteText } from './datetime';
 import { RecordId, newId } from './id';
 import type { RepeatRule } from './repeat';
+import { t } from '../i18n/texts';
 
 /** The `category` of a countdown that belongs to no category. */
 export const NO_CATEGORY = '__default__';
@@ -27,12 +28,10 @@ export interface Countdown {
   calendarId?: string;
 }
 
-/** What shows for a countdown saved without a title, or a note or title of blanks alone; the stored text stays. */
-export const UNTITLED = 'Untitled';
-
 /** A title or a note as a row shows it. */
 export function shownText(text: string): string {
-  return isBlank(text) ? UNTITLED : text;
+  // what shows for a countdown saved without a title, or a note or title of blanks alone; the stored text stays
+  return isBlank(text) ? t('common.untitled') : text;
 }
 
 export function isBlank(text: string): boolean {

@@ -1,37 +1,32 @@
 import { EVERY_YEAR, MOST, RepeatRule, RepeatUnit, UNITS } from './repeat';
-import type { Word } from './words';
+import { t } from '../i18n/texts';
 
-// How the forms offer repeats and the screens name them: kept apart from the rules' arithmetic,
-// which the first screen needs, so that these words load with the screens that show them.
-
-const NAMES: Record<RepeatUnit, Word> = {
-  day: ['day', 'days'],
-  week: ['week', 'weeks'],
-  month: ['month', 'months'],
-  year: ['year', 'years'],
-};
+// How the forms offer repeats and the screens name them, in the language spoken: kept apart from
+// the rules' arithmetic, which the first screen needs, so that this loads with the screens that use it.
 
 /** "Every year", "Every 2 weeks", "On the last day of the month" */
 export function ruleText(rule: RepeatRule): string {
-  if (rule.lastDay) return rule.every === 1 ? 'On the last day of the month' : `On the last day of every ${rule.every} months`;
-  const [one, many] = NAMES[rule.unit];
-  return rule.every === 1 ? `Every ${one}` : `Every ${rule.every} ${many}`;
+  return rule.lastDay ? t('repeat.lastDay', { count: rule.every }) : t('repeat.every', { unit: rule.unit, count: rule.every });
 }
 
 /** What the forms offer for a repeat: the common rules by name, and any other as "Every …". */
 export type RepeatChoice = 'year' | 'month' | 'week' | 'day' | 'lastDay' | 'other';
 
 /** The rules the forms name, each in the words the details screen names it by, then "Every …". */
-export const REPEAT_CHOICES: readonly { value: RepeatChoice; text: string }[] = [
-  ...(['year', 'month', 'week', 'day', 'lastDay'] as const).map((value) => ({
-    value,
-    text: ruleText(ruleForChoice(value, EVERY_YEAR) ?? EVERY_YEAR),
-  })),
-  { value: 'other', text: 'Every …' },
-];
+export function repeatChoices(): { value: RepeatChoice; text: string }[] {
+  return [
+    ...(['year', 'month', 'week', 'day', 'lastDay'] as const).map((value) => ({
+      value,
+      text: ruleText(ruleForChoice(value, EVERY_YEAR) ?? EVERY_YEAR),
+    })),
+    { value: 'other', text: t('repeat.other') },
+  ];
+}
 
 /** The units "Every …" counts in, as the form names them. */
-export const REPEAT_UNITS: readonly { value: RepeatUnit; text: string }[] = UNITS.map((unit) => ({ value: unit, text: NAMES[unit][1] }));
+export function repeatUnits(): { value: RepeatUnit; text: string }[] {
+  return UNITS.map((unit) => ({ value: unit, text: t(`repeat.unit.${unit}`) }));
+}
 
 export function choiceOf(rule: RepeatRule): RepeatChoice {
   if (rule.every !== 1) return 'other';

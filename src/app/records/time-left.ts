@@ -1,14 +1,9 @@
-import { Word, counted } from './words';
+import { t } from '../i18n/texts';
 import { Countdown } from './countdown';
-import { CountIn, TimeLeft, calendarDays, rowTimeLeft } from './count-in';
+import { CountIn, TimeLeft, Unit, calendarDays, rowTimeLeft } from './count-in';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
-const SHORT: Record<TimerUnit, Word> = {
-  Days: ['day', 'days'],
-  Hours: ['h', 'h'],
-  Minutes: ['min', 'min'],
-  Seconds: ['s', 's'],
-};
+const UNITS: Record<TimerUnit, Unit> = { Days: 'day', Hours: 'hour', Minutes: 'minute', Seconds: 'second' };
 
 /** A distance to the target as the details screen shows it: a count of whole units, and whether it is past. */
 export function unitsOf(distance: number): { count: number; unit: TimerUnit; since: boolean } {
@@ -20,8 +15,8 @@ export function unitsOf(distance: number): { count: number; unit: TimerUnit; sin
 export function timeLeftText(distance: number): TimeLeft | undefined {
   if (Number.isNaN(distance)) return undefined;
   const { count, unit, since } = unitsOf(distance);
-  const amount = counted(count, SHORT[unit]);
-  return since ? { text: `${amount} ago`, since: true } : { text: `in ${amount}`, since: false };
+  const amount = t(`row.${UNITS[unit]}`, { count });
+  return since ? { text: t('left.ago', { amount }), since: true } : { text: t('left.in', { amount }), since: false };
 }
 
 /**
@@ -31,8 +26,8 @@ export function timeLeftText(distance: number): TimeLeft | undefined {
 export function timeLeftBetween(now: number, target: number): TimeLeft | undefined {
   const distance = target - now;
   if (Number.isNaN(distance)) return undefined;
-  if (distance >= DAY) return { text: `in ${counted(calendarDays(now, target), SHORT.Days)}`, since: false };
-  if (-distance >= DAY) return { text: `${counted(calendarDays(target, now), SHORT.Days)} ago`, since: true };
+  if (distance >= DAY) return { text: t('left.in', { amount: t('row.day', { count: calendarDays(now, target) }) }), since: false };
+  if (-distance >= DAY) return { text: t('left.ago', { amount: t('row.day', { count: calendarDays(target, now) }) }), since: true };
   return timeLeftText(distance);
 }
 

@@ -7,6 +7,7 @@ import { Countdown } from '../records/countdown';
 import { BrowserReminders, PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { Reminder, reminderChanges, remindersFor } from './reminders';
 import { SettingsService } from '../settings/settings.service';
+import { currentLanguage } from '../i18n/texts';
 
 export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('ReminderPlatform', {
   providedIn: 'root',
@@ -47,6 +48,8 @@ export class RemindersService {
   constructor() {
     effect(() => {
       this.parse.countdowns();
+      // the reminders' texts are set again in a new language
+      currentLanguage();
       if (this.settings.settings().reminders) this.reconcile(false);
     });
   }

@@ -5,6 +5,7 @@ import { timeLeftText } from '../records/time-left';
 import { EVERY_YEAR, ruleOf, sameRule } from '../records/repeat';
 import { DAY, HOUR, nextRepeat, nextTarget, repeatedOnce } from '../records/timer';
 import { REMINDER_TIMES, ReminderTime } from '../settings/settings';
+import { t } from '../i18n/texts';
 
 /** One notification at a countdown's target; a repeating countdown's comes back every year. */
 export interface Reminder {
@@ -15,8 +16,6 @@ export interface Reminder {
   at: number;
   yearly: boolean;
 }
-
-const REMINDER_BODY = 'The moment you counted down to has come.';
 
 /**
  * Each countdown with a number made from its id, which a notification needs: a countdown keeps it
@@ -58,7 +57,7 @@ export function remindersFor(
     const title = shownTitle(countdown);
     for (const time of REMINDER_TIMES.filter((known) => times.includes(known))) {
       const before = BEFORE[time];
-      const body = time === 'at' ? REMINDER_BODY : `${title}: ${timeLeftText(before)!.text}`;
+      const body = time === 'at' ? t('reminder.body') : t('reminder.before', { title, left: timeLeftText(before)!.text });
       if (!countdown.isRepeat || yearly) {
         const at = reminderAt(countdown, now, before);
         if (at === undefined) continue;

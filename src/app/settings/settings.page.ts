@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,11 +16,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { version } from '../../../package.json';
 import { COUNTDOWNS_TAB } from '../paths';
 import { CustomService, presentReturningFocus } from '../custom.service';
-import { DataService, ListName, RecordCounts } from '../data.service';
+import { DataService, RecordCounts } from '../data.service';
 import { nextTask } from '../next-task';
 import { isInPhoneShell } from '../phone-shell';
 import { CountIn } from '../records/count-in';
-import { formatText, toText } from '../records/datetime';
+import { toText } from '../records/datetime';
+import { dateText } from '../i18n/dates';
+import { LANGUAGES, LANGUAGE_NAMES } from '../i18n/languages';
+import { MessageKey } from '../i18n/messages';
+import { t } from '../i18n/texts';
 import { BackupsService, NotKeptAside, StoredBackup } from '../backups/backups.service';
 import {
   BACKED_UP_KEYS,
@@ -39,9 +43,12 @@ import { RemindersService } from '../reminders/reminders.service';
 import { Appearance, CountdownOrder, NoteOrder, PastCountdowns, REMINDER_TIMES, ReminderTime, Settings } from './settings';
 import { SettingsService } from './settings.service';
 import { OneOfComponent } from './one-of/one-of.component';
+import { TextPipe } from '../i18n/t.pipe';
 
-const SHOWN_TIME = 'DD MMM YYYY hh:mm A';
-const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes: 'Notes', categories: 'Categories' };
+/** A setting's choices, each named by its message, in the order given. */
+function choicesOf<T extends string>(names: Record<T, MessageKey>): { value: T; label: string }[] {
+  return (Object.entries(names) as [T, MessageKey][]).map(([value, key]) => ({ value, label: t(key) }));
+}
 
 /** Reminders, the user's own backups, the calendar file, earlier data the store kept, and the version. */
 @Component({
@@ -50,6 +57,7 @@ const LIST_LABELS: Record<ListName, string> = { countdowns: 'Countdowns', notes:
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     IonCheckbox,
     OneOfComponent,
     IonHeader,
@@ -82,39 +90,35 @@ export class SettingsPage {
   protected readonly exactReminders = this.reminders.exact;
   protected readonly reminderLimited = this.reminders.limited;
   protected readonly IOS_PENDING_LIMIT = IOS_PENDING_LIMIT;
-  protected readonly APPEARANCE_CHOICES: readonly { value: Appearance; label: string }[] = [
-    { value: 'system', label: 'System' },
-    { value: 'light', label: 'Light' },
-    { value: 'dark', label: 'Dark' },
-  ];
-  protected readonly COUNT_IN_CHOICES: readonly { value: CountIn; label: string }[] = [
-    { value: 'automatic', label: 'Automatic' },
-    { value: 'days', label: 'Days' },
-    { value: 'weeks', label: 'Weeks and days' },
-    { value: 'months', label: 'Months and days' },
-    { value: 'everything', label: 'Everything' },
-  ];
-  protected readonly ORDER_CHOICES: readonly { value: CountdownOrder; label: string }[] = [
-    { value: 'added', label: 'As added' },
-    { value: 'soonest', label: 'Soonest first' },
-    { value: 'latest', label: 'Latest first' },
-    { value: 'title', label: 'Title' },
-  ];
-  protected readonly PAST_CHOICES: readonly { value: PastCountdowns; label: string }[] = [
-    { value: 'list', label: 'In the list' },
-    { value: 'end', label: 'At the end' },
-    { value: 'hidden', label: 'Hidden' },
-  ];
-  protected readonly NOTE_ORDER_CHOICES: readonly { value: NoteOrder; label: string }[] = [
-    { value: 'added', label: 'As added' },
-    { value: 'newest', label: 'Newest first' },
-  ];
-  protected readonly REMINDER_CHOICES: readonly { value: ReminderTime; label: string }[] = [
-    { value: 'at', label: 'At the time' },
-    { value: 'hour', label: '1 hour before' },
-    { value: 'day', label: '1 day before' },
-    { value: 'week', label: '1 week before' },
-  ];
+  /** The settings' choices, named again when the language changes. */
+  protected readonly choices = computed(() => ({
+    appearance: choicesOf<Appearance>({ system: 'settings.system', light: 'settings.light', dark: 'settings.dark' }),
+    countIn: choicesOf<CountIn>({
+      automatic: 'settings.automatic',
+      days: 'settings.days',
+      weeks: 'settings.weeks',
+      months: 'settings.months',
+      everything: 'settings.everything',
+    }),
+    order: choicesOf<CountdownOrder>({
+      added: 'settings.asAdded',
+      soonest: 'settings.soonest',
+      latest: 'settings.latest',
+      title: 'settings.byTitle',
+    }),
+    past: choicesOf<PastCountdowns>({ list: 'settings.inList', end: 'settings.atEnd', hidden: 'settings.hidden' }),
+    noteOrder: choicesOf<NoteOrder>({ added: 'settings.asAdded', newest: 'settings.newest' }),
+    reminders: choicesOf<ReminderTime>({
+      at: 'settings.remindAt',
+      hour: 'settings.remindHour',
+      day: 'settings.remindDay',
+      week: 'settings.remindWeek',
+    }),
+    language: [
+      { value: 'system' as const, label: t('settings.system') },
+      ...LANGUAGES.map((language) => ({ value: language, label: LANGUAGE_NAMES[language], lang: language })),
+    ],
+  }));
   /** Set while the toggle waits for the permission, so that a second tap asks nothing more. */
   protected readonly asking = signal(false);
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
@@ -128,15 +132,10 @@ export class SettingsPage {
       if (await this.reminders.turnOn()) return;
       // the toggle moved under the finger; the setting it shows did not
       if (toggle instanceof HTMLElement) (toggle as HTMLIonToggleElement).checked = false;
-      this.custom.alert_dismiss(
-        'Reminders are off',
-        this.inPhoneShell
-          ? 'Ravelo may not send notifications. To be reminded, allow notifications for Ravelo in your phone’s settings, then turn Reminders on again.'
-          : 'This browser does not let Ravelo send notifications. To be reminded, allow notifications for this site in the browser’s settings, then turn Reminders on again.',
-      );
+      this.custom.alert_dismiss(t('settings.remindersOff'), t(this.inPhoneShell ? 'settings.phoneRefused' : 'settings.browserRefused'));
     } catch (error) {
       console.error('Could not change the reminders', error);
-      this.custom.toast('Reminders could not be changed. Please try again.', 'top');
+      this.custom.toast(t('settings.remindersFailed'), 'top');
     } finally {
       this.asking.set(false);
     }
@@ -158,7 +157,7 @@ export class SettingsPage {
       await this.settingsService.change(changes);
     } catch (error) {
       console.error('Could not change a setting', error);
-      this.custom.toast('The setting could not be saved. Please try again.', 'top');
+      this.custom.toast(t('settings.settingFailed'), 'top');
     }
   }
 
@@ -168,7 +167,7 @@ export class SettingsPage {
       await offerFile(backupFileName(), text, 'application/json');
     } catch (error) {
       console.error('Could not export a backup', error);
-      this.custom.alert_dismiss("Can't export", 'The backup could not be written. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantExport'), t('backup.notWritten'));
     }
   }
 
@@ -181,31 +180,30 @@ export class SettingsPage {
     const file = files?.[0];
     if (!file) return;
     if (file.size > MAX_BACKUP_BYTES) {
-      this.custom.alert_dismiss("Can't import", 'This file is too large to be a Ravelo backup. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantImport'), t('backup.tooLarge'));
       return;
     }
-    const progress = await this.custom.progress('Reading the backup…');
+    const progress = await this.custom.progress(t('backup.reading'));
     const read = await readBackupInSteps(await file.text(), async (next) => {
-      progress.say(next === 'countdowns' ? 'Reading its countdowns…' : 'Reading its notes…');
+      progress.say(t(next === 'countdowns' ? 'backup.readingCountdowns' : 'backup.readingNotes'));
       await nextTask();
     }).finally(() => progress.close());
     if (!read.ok) {
-      this.custom.alert_dismiss("Can't import", `${read.reason} Nothing was changed.`);
+      this.custom.alert_dismiss(t('common.cantImport'), t('common.nothingChanged', { reason: read.reason }));
       return;
     }
     const { content } = read;
     const sizes = { countdowns: content.countdowns.length, notes: content.notes.length, categories: content.categories.length };
-    const choice = await this.ask('Import backup', `This backup holds ${countsText(sizes)}.`, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Replace my data', role: 'replace' },
-      { text: 'Add to my data', role: 'add' },
+    const choice = await this.ask(t('settings.importBackup'), t('backup.holds', { counts: countsText(sizes) }), [
+      { text: t('common.cancel'), role: 'cancel' },
+      { text: t('backup.replace'), role: 'replace' },
+      { text: t('backup.add'), role: 'add' },
     ]);
     let counts: RecordCounts | undefined;
     if (choice === 'add') counts = await this.storing(() => this.backups.addRecords(content));
     else if (choice === 'replace' && (await this.confirmReplace())) counts = await this.storing(() => this.backups.replaceRecords(content));
     if (!counts) return;
-    const repaired = content.repaired ? ' Some records were damaged and have been repaired.' : '';
-    this.custom.toast(`Imported ${countsText(counts)}.${repaired}`, 'top');
+    this.custom.toast(t(content.repaired ? 'backup.repaired' : 'backup.imported', { counts: countsText(counts) }), 'top');
   }
 
   protected async exportCalendar(): Promise<void> {
@@ -213,7 +211,7 @@ export class SettingsPage {
       await offerFile(CALENDAR_FILE, await calendarOf(this.parse.countdowns()), 'text/calendar');
     } catch (error) {
       console.error('Could not export the calendar', error);
-      this.custom.alert_dismiss("Can't export", 'The calendar file could not be written.');
+      this.custom.alert_dismiss(t('common.cantExport'), t('calendar.notWritten'));
     }
   }
 
@@ -230,35 +228,38 @@ export class SettingsPage {
   protected async recover(): Promise<void> {
     const backups = await this.backups.storedBackups();
     if (backups.length === 0) {
-      this.custom.alert_dismiss('Recover earlier data', 'Ravelo has kept no earlier data on this device.');
+      this.custom.alert_dismiss(t('settings.recover'), t('recover.none'));
       return;
     }
     const chosen = await this.pickBackup(backups);
     if (!chosen) return;
     if (chosen.records.length === 0) {
-      this.custom.alert_dismiss('Recover earlier data', 'Nothing in this earlier data can be read any more.');
+      this.custom.alert_dismiss(t('settings.recover'), t('recover.unreadable'));
       return;
     }
     const names = chosen.records
       .slice(0, 5)
       .map((record) => (typeof record === 'string' ? record : 'title' in record ? record.title : record.text));
     const more = chosen.records.length > names.length ? ', …' : '';
-    const label = LIST_LABELS[chosen.list].toLowerCase();
     const answer = await this.ask(
-      'Recover earlier data',
-      `This holds ${countedRecords(chosen.records.length, chosen.list)}: ${names.join(', ')}${more}. Add what is not listed now to your ${label}?`,
+      t('settings.recover'),
+      t('recover.holds', {
+        list: chosen.list,
+        records: countedRecords(chosen.records.length, chosen.list),
+        names: names.join(', ') + more,
+      }),
       [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add', role: 'add' },
+        { text: t('common.cancel'), role: 'cancel' },
+        { text: t('common.add'), role: 'add' },
       ],
     );
     if (answer !== 'add') return;
     try {
       const { counts } = await this.parse.addRecords({ [chosen.list]: chosen.records });
-      this.custom.toast(`Recovered ${countedRecords(counts[chosen.list], chosen.list)}.`, 'top');
+      this.custom.toast(t('recover.recovered', { records: countedRecords(counts[chosen.list], chosen.list) }), 'top');
     } catch (error) {
       console.error('Could not store the recovered records', error);
-      this.custom.alert_dismiss("Can't recover", 'The records could not be stored on this device. Nothing was changed.');
+      this.custom.alert_dismiss(t('common.cantRecover'), t('recover.notStored'));
     }
   }
 
@@ -267,16 +268,16 @@ export class SettingsPage {
    * stored is taken back, and the user told so.
    */
   private async storing(work: () => Promise<RecordCounts>): Promise<RecordCounts | undefined> {
-    const progress = await this.custom.progress('Storing…');
+    const progress = await this.custom.progress(t('common.storing'));
     try {
       return await work();
     } catch (error) {
       if (error instanceof NotKeptAside) {
         console.error('Could not keep the data aside', error.cause);
-        this.custom.alert_dismiss("Can't import", 'Your data could not be kept aside first, so nothing was replaced.');
+        this.custom.alert_dismiss(t('common.cantImport'), t('backup.notKeptAside'));
       } else {
         console.error('Could not store the backup', error);
-        this.custom.alert_dismiss("Can't import", 'The backup could not be stored on this device. Nothing was changed.');
+        this.custom.alert_dismiss(t('common.cantImport'), t('backup.notStored'));
       }
       return undefined;
     } finally {
@@ -285,26 +286,22 @@ export class SettingsPage {
   }
 
   private async confirmReplace(): Promise<boolean> {
-    const answer = await this.ask(
-      'Replace my data?',
-      'Your countdowns, notes and categories are kept as earlier data, which "Recover earlier data" can bring back. Then the backup takes their place.',
-      [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Replace', role: 'replace' },
-      ],
-    );
+    const answer = await this.ask(t('backup.replaceTitle'), t('backup.replaceMessage'), [
+      { text: t('common.cancel'), role: 'cancel' },
+      { text: t('backup.replaceButton'), role: 'replace' },
+    ]);
     return answer === 'replace';
   }
 
   private async pickBackup(backups: StoredBackup[]): Promise<StoredBackup | undefined> {
     const sheet = await this.sheets.create({
-      header: 'Recover earlier data',
+      header: t('settings.recover'),
       buttons: [
         ...backups.map((backup, i) => ({
-          text: `${LIST_LABELS[backup.list]} from ${formatText(toText(backup.at), SHOWN_TIME)}: ${backup.records.length} readable`,
+          text: t('recover.choice', { list: backup.list, date: dateText(toText(backup.at), 'field'), count: backup.records.length }),
           data: i,
         })),
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('common.cancel'), role: 'cancel' },
       ],
     });
     await presentReturningFocus(sheet);

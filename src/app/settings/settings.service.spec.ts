@@ -13,6 +13,7 @@ const DEFAULTS = {
   countdownOrder: 'added',
   noteOrder: 'added',
   pastCountdowns: 'list',
+  language: 'system',
 };
 
 describe('SettingsService', () => {

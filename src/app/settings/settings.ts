@@ -1,4 +1,5 @@
 import { COUNT_INS, CountIn } from '../records/count-in';
+import { Language, isLanguage } from '../i18n/languages';
 
 /** Where the app's settings are stored: one object, whose fields this version does not know are kept. */
 export const SETTINGS_KEY = 'settings';
@@ -35,6 +36,8 @@ export interface Settings {
   countdownOrder: CountdownOrder;
   noteOrder: NoteOrder;
   pastCountdowns: PastCountdowns;
+  /** The language the app speaks: the device's, or one chosen. */
+  language: 'system' | Language;
   [field: string]: unknown;
 }
 
@@ -47,11 +50,12 @@ export const DEFAULT_SETTINGS: Settings = {
   countdownOrder: 'added',
   noteOrder: 'added',
   pastCountdowns: 'list',
+  language: 'system',
 };
 
 /** Whether a stored value can stand for each known setting. */
 const VALID: Record<
-  'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn' | 'countdownOrder' | 'noteOrder' | 'pastCountdowns',
+  'reminders' | 'remindAt' | 'timeLeft' | 'appearance' | 'countIn' | 'countdownOrder' | 'noteOrder' | 'pastCountdowns' | 'language',
   (value: unknown) => boolean
 > = {
   reminders: (value) => typeof value === 'boolean',
@@ -62,6 +66,7 @@ const VALID: Record<
   countdownOrder: (value) => COUNTDOWN_ORDERS.includes(value as CountdownOrder),
   noteOrder: (value) => NOTE_ORDERS.includes(value as NoteOrder),
   pastCountdowns: (value) => PAST_COUNTDOWNS.includes(value as PastCountdowns),
+  language: (value) => value === 'system' || isLanguage(value),
 };
 
 /** The settings a stored value gives, and whether it was stored exactly so (else it is backed up before it is replaced). */

@@ -26,6 +26,7 @@ import { PullDownDirective } from '../../pull-down/pull-down.directive';
 import { SettingsService } from '../../settings/settings.service';
 import { SwipeDirective } from '../../swipe/swipe.directive';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
+import { TextPipe } from '../../i18n/t.pipe';
 
 @Component({
   selector: 'app-countdowns',
@@ -34,6 +35,7 @@ import { EmptyListComponent } from '../../empty-list/empty-list.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
   imports: [
+    TextPipe,
     EmptyListComponent,
     ListSearchComponent,
     PullDownDirective,

@@ -27,6 +27,8 @@ import { AddBarComponent } from '../../add-bar/add-bar.component';
 import { EmptyListComponent } from '../../empty-list/empty-list.component';
 import { VirtualListComponent } from '../../virtual-list/virtual-list.component';
 import { NoteSheetComponent } from './note-sheet/note-sheet.component';
+import { TextPipe } from '../../i18n/t.pipe';
+import { t } from '../../i18n/texts';
 
 @Component({
   selector: 'app-notes',
@@ -34,6 +36,7 @@ import { NoteSheetComponent } from './note-sheet/note-sheet.component';
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TextPipe,
     ListSearchComponent,
     PullDownDirective,
     IonButtons,
@@ -77,7 +80,7 @@ export class NotesPage {
   protected saveNote(): void {
     this.newNote.addedTime = nowText();
     if (this.newNote.text === '') {
-      this.custom.alert_dismiss("Can't add", 'Please give a name to your Note');
+      this.custom.alert_dismiss(t('common.cantAdd'), t('notes.needsText'));
       return;
     }
     this.parse.addNote({ ...this.newNote });

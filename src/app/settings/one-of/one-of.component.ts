@@ -3,8 +3,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
-let groups = 0;
-
 /** A setting of one choice among a few, under a label of its own that names the group. */
 @Component({
   selector: 'app-one-of',
@@ -16,9 +14,8 @@ let groups = 0;
 })
 export class OneOfComponent<T extends string> {
   readonly label = input.required<string>();
-  readonly choices = input.required<readonly { value: T; label: string }[]>();
+  /** Each choice and its label; a label in a language of its own (a language's name) says which. */
+  readonly choices = input.required<readonly { value: T; label: string; lang?: string }[]>();
   readonly value = input.required<T>();
   readonly chosen = output<T>();
-
-  protected readonly labelId = `one-of-${++groups}`;
 }

@@ -16,6 +16,8 @@ import { CustomService, presentReturningFocus } from '../../../custom.service';
 import { offerUndo } from '../../../undo-toast';
 import { DataService } from '../../../data.service';
 import { Note } from '../../../records/note';
+import { TextPipe } from '../../../i18n/t.pipe';
+import { t } from '../../../i18n/texts';
 
 /**
  * A note opened whole from its row, in a sheet: its text to read and change (Save, Cancel), and its
@@ -27,7 +29,19 @@ import { Note } from '../../../records/note';
   templateUrl: './note-sheet.component.html',
   styleUrl: './note-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, AutoGrowDirective, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    TextPipe,
+    FormsModule,
+    AutoGrowDirective,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+  ],
 })
 export class NoteSheetComponent {
   private readonly parse = inject(DataService);
@@ -79,7 +93,7 @@ export class NoteSheetComponent {
     const note = this.current();
     if (!note) return;
     if (this.draft() === '') {
-      this.custom.alert_dismiss("Can't save", 'Please give a name to your Note');
+      this.custom.alert_dismiss(t('common.cantSave'), t('notes.needsText'));
       return;
     }
     this.parse.changeNoteText(note, this.draft());
@@ -104,11 +118,11 @@ export class NoteSheetComponent {
 
   private async askToDiscard(): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: 'Discard your changes?',
-      message: 'What you changed in this note is not saved.',
+      header: t('note.discardTitle'),
+      message: t('note.discardMessage'),
       buttons: [
-        { text: 'Keep editing', role: 'cancel' },
-        { text: 'Discard', role: 'destructive' },
+        { text: t('note.keepEditing'), role: 'cancel' },
+        { text: t('note.discard'), role: 'destructive' },
       ],
     });
     await presentReturningFocus(alert);

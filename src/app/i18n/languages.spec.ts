@@ -1,0 +1,143 @@
+import { countDisplay } from '../records/count-display';
+import { toText } from '../records/datetime';
+import { ruleText } from '../records/repeat-choices';
+import { timeLeftBetween } from '../records/time-left';
+import { DAY, HOUR } from '../records/timer';
+import { rowTimeLeft } from '../records/count-in';
+import { countsText } from '../backups/backup-file';
+import { dateText } from './dates';
+import { ENGLISH } from './messages';
+import { Language, languageFor } from './languages';
+import { loadMessages } from './translations';
+import { useLanguage } from './texts';
+
+/** What each language writes: the rows' time left, the details screen's units, counts of records, a repeat, a date on both clocks. */
+interface Written {
+  inOneDay: string;
+  inThreeDays: string;
+  twoDaysAgo: string;
+  inFiveHours: string;
+  monthsAndDays: string;
+  units: string;
+  counts: string;
+  everyTwoWeeks: string;
+  finishes24: string;
+  finishes12: string;
+}
+
+const WRITTEN: Record<Language, Written> = {
+  en: {
+    inOneDay: 'in 1 day',
+    inThreeDays: 'in 3 days',
+    twoDaysAgo: '2 days ago',
+    inFiveHours: 'in 5 h',
+    monthsAndDays: 'in 1 month 2 days',
+    units: 'Month Days · 1 month 2 days',
+    counts: '2 countdowns, 1 note and no categories',
+    everyTwoWeeks: 'Every 2 weeks',
+    finishes24: 'Sun, 15th Mar 2026, 2:00 PM',
+    finishes12: 'Sun, 15th Mar 2026, 2:00 PM',
+  },
+  de: {
+    inOneDay: 'in 1 Tag',
+    inThreeDays: 'in 3 Tagen',
+    twoDaysAgo: 'vor 2 Tagen',
+    inFiveHours: 'in 5 Std.',
+    monthsAndDays: 'in 1 Monat 2 Tagen',
+    units: 'Monat Tage · 1 Monat 2 Tage',
+    counts: '2 Countdowns, 1 Notiz und keine Kategorien',
+    everyTwoWeeks: 'Alle 2 Wochen',
+    finishes24: 'So., 15. März 2026, 14:00',
+    finishes12: 'So., 15. März 2026, 2:00 PM',
+  },
+  fr: {
+    inOneDay: 'dans 1 jour',
+    inThreeDays: 'dans 3 jours',
+    twoDaysAgo: 'il y a 2 jours',
+    inFiveHours: 'dans 5 h',
+    monthsAndDays: 'dans 1 mois 2 jours',
+    units: 'Mois Jours · 1 mois 2 jours',
+    counts: '2 comptes à rebours, 1 note et aucune catégorie',
+    everyTwoWeeks: 'Toutes les 2 semaines',
+    finishes24: 'dim. 15 mars 2026, 14:00',
+    finishes12: 'dim. 15 mars 2026, 2:00 PM',
+  },
+  es: {
+    inOneDay: 'en 1 día',
+    inThreeDays: 'en 3 días',
+    twoDaysAgo: 'hace 2 días',
+    inFiveHours: 'en 5 h',
+    monthsAndDays: 'en 1 mes 2 días',
+    units: 'Mes Días · 1 mes 2 días',
+    counts: '2 cuentas atrás, 1 nota y ninguna categoría',
+    everyTwoWeeks: 'Cada 2 semanas',
+    finishes24: 'dom, 15 mar 2026, 14:00',
+    finishes12: 'dom, 15 mar 2026, 2:00 p. m.',
+  },
+  'pt-BR': {
+    inOneDay: 'em 1 dia',
+    inThreeDays: 'em 3 dias',
+    twoDaysAgo: 'há 2 dias',
+    inFiveHours: 'em 5 h',
+    monthsAndDays: 'em 1 mês 2 dias',
+    units: 'Mês Dias · 1 mês 2 dias',
+    counts: '2 contagens, 1 nota e nenhuma categoria',
+    everyTwoWeeks: 'A cada 2 semanas',
+    finishes24: 'dom., 15 de mar. de 2026, 14:00',
+    finishes12: 'dom., 15 de mar. de 2026, 2:00 PM',
+  },
+  it: {
+    inOneDay: 'tra 1 giorno',
+    inThreeDays: 'tra 3 giorni',
+    twoDaysAgo: '2 giorni fa',
+    inFiveHours: 'tra 5 h',
+    monthsAndDays: 'tra 1 mese 2 giorni',
+    units: 'Mese Giorni · 1 mese 2 giorni',
+    counts: '2 conti alla rovescia, 1 nota e nessuna categoria',
+    everyTwoWeeks: 'Ogni 2 settimane',
+    finishes24: 'dom 15 mar 2026, 14:00',
+    finishes12: 'dom 15 mar 2026, 2:00 PM',
+  },
+};
+
+describe('each language writes', () => {
+  afterEach(() => useLanguage('en', ENGLISH));
+
+  // local wall-clock times, so that each zone the tests run in reads the same
+  const now = new Date(2026, 2, 1, 12, 0).getTime();
+  const finishes = toText(new Date(2026, 2, 15, 14, 0));
+
+  it.each(Object.keys(WRITTEN) as Language[])('%s', async (language) => {
+    useLanguage(language, await loadMessages(language));
+    const months = countDisplay('months', now, new Date(2026, 3, 3, 12, 0).getTime());
+    const written: Written = {
+      inOneDay: timeLeftBetween(now, now + DAY)!.text,
+      inThreeDays: timeLeftBetween(now, now + 3 * DAY)!.text,
+      twoDaysAgo: timeLeftBetween(now, now - 2 * DAY)!.text,
+      inFiveHours: timeLeftBetween(now, now + 5 * HOUR + 1000)!.text,
+      monthsAndDays: rowTimeLeft('months', now, new Date(2026, 3, 3, 12, 0).getTime())!.text,
+      units: `${months.parts.map((part) => part.unit).join(' ')} · ${months.spoken}`,
+      counts: countsText({ countdowns: 2, notes: 1, categories: 0 }),
+      everyTwoWeeks: ruleText({ every: 2, unit: 'week' }),
+      finishes24: dateText(finishes, 'finishes', language, 'h23'),
+      finishes12: dateText(finishes, 'finishes', language, 'h12'),
+    };
+    expect(written).toEqual(WRITTEN[language]);
+  });
+});
+
+describe('the language for the device', () => {
+  it.each([
+    [['de-AT', 'en-US'], 'de'],
+    [['pt'], 'pt-BR'],
+    [['pt-PT'], 'pt-BR'],
+    [['nl-NL', 'fr-CA'], 'fr'],
+    [['es-419'], 'es'],
+    [['en-GB', 'de'], 'en'],
+    [['ja', 'ko'], 'en'],
+    [[], 'en'],
+    [['IT_it'], 'it'],
+  ])('%j speaks %s', (preferred, language) => {
+    expect(languageFor(preferred)).toBe(language);
+  });
+});
