@@ -11,6 +11,9 @@ import { FakeStore } from '../../testing/fake-store';
 import { PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { IOS_PENDING_LIMIT, REPEATS_AHEAD, Reminder, reminderChanges, remindersFor, scheduleMonth } from './reminders';
 import { REMINDER_PLATFORM, RemindersService } from './reminders.service';
+import { ENGLISH } from '../i18n/messages';
+import { useLanguage } from '../i18n/texts';
+import { loadMessages } from '../i18n/translations';
 
 const NOW = Date.parse('2027-03-01T09:00:00Z');
 const record = (title: string, datetime: string, fields: Partial<Countdown> = {}): Countdown => ({
@@ -240,6 +243,23 @@ describe('RemindersService', () => {
     await settle();
     expect(platform.titles()).toEqual(['Later', 'Trip']);
     expect(reminders.limited()).toBeUndefined();
+  });
+
+  it('a change of language sets each reminder again with its texts in that language', async () => {
+    const { platform, settle } = await start({
+      settings: { reminders: true, remindAt: ['at', 'day'] },
+      countdowns: [record('Trip', '2027-05-01T10:00:00+00:00')],
+    });
+    const bodies = () => [...platform.pending.values()].map((reminder) => reminder.body).sort();
+    expect(bodies()).toEqual(['The moment you counted down to has come.', 'Trip: in 1 day']);
+    try {
+      useLanguage('de', await loadMessages('de'));
+      await settle();
+      expect(bodies()).toEqual(['Der Moment, auf den du heruntergezählt hast, ist da.', 'Trip: in 1 Tag']);
+      expect(platform.pending.size).toBe(2);
+    } finally {
+      useLanguage('en', ENGLISH);
+    }
   });
 
   it('a refusal leaves reminders off', async () => {

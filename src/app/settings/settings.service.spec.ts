@@ -37,6 +37,8 @@ describe('SettingsService', () => {
     ['units there are not', { countIn: 'fortnights', appearance: 'dark' }, { ...DEFAULTS, reminders: true, appearance: 'dark' }, 1],
     ['units chosen', { countIn: 'weeks' }, { ...DEFAULTS, reminders: true, countIn: 'weeks' }, 0],
     ['an order there is not', { countdownOrder: 'random', noteOrder: 'newest' }, { ...DEFAULTS, reminders: true, noteOrder: 'newest' }, 1],
+    ['a language chosen', { language: 'pt-BR' }, { ...DEFAULTS, reminders: true, language: 'pt-BR' }, 0],
+    ['a language there is not', { language: 'tlh', countIn: 'days' }, { ...DEFAULTS, reminders: true, countIn: 'days' }, 1],
   ])('%s: a change keeps what it can, and backs up a damaged value first', async (_, stored, written, backups) => {
     const { settings, store } = await start(stored);
     expect(settings.settings().reminders).toBe(false);
