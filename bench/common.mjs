@@ -35,8 +35,8 @@ export const SHOWN = {
 };
 
 // ---- pages ----
-export async function newContext(browser, serviceWorkers = 'block') {
-  return browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers, baseURL: APP });
+export async function newContext(browser, serviceWorkers = 'block', locale = 'en-US') {
+  return browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers, baseURL: APP, locale });
 }
 
 export async function prepared(context) {

@@ -17,10 +17,10 @@ async function quiet(server, log, quietMs = 5000, timeoutMs = 90_000) {
   }
 }
 
-export async function firstVisit(browser, url, server, selector, { worker }) {
+export async function firstVisit(browser, url, server, selector, { worker, locale }) {
   const visits = [];
   for (let run = 0; run < Math.min(RUNS, 3); run++) {
-    const context = await newContext(browser, 'allow');
+    const context = await newContext(browser, 'allow', locale);
     // a first visit: an empty HTTP cache, which the host's caching then fills
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -29,6 +29,23 @@ for (const language of TRANSLATED) {
       expect(faults).toEqual([]);
     });
   });
+
+  test.describe(`in ${language}, by the setting in an English browser`, () => {
+    test.use({ locale: 'en-US' });
+
+    test('every screen and overlay speaks it and reads well to axe', async ({ page }) => {
+      test.setTimeout(120_000);
+      await seed(page, { ...CONTENT, settings: { language } });
+      const findings: string[] = [];
+      await everyScreenAndOverlay(
+        page,
+        async (where) => void findings.push(...(await seriousFindings(page, where))),
+        await loadMessages(language),
+      );
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      expect(findings).toEqual([]);
+    });
+  });
 }
 
 test.describe('in German on a common phone', () => {

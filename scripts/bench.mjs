@@ -101,6 +101,8 @@ try {
     ? {
         app: await firstVisit(browser, `${SLOW_APP}/`, servers[2], 'app-intro img', { worker: true }),
         anchor: await firstVisit(browser, `${SLOW_ANCHOR}/`, servers[3], SHOWN.anchor(), { worker: false }),
+        // a phone set to German: its messages load before the first screen
+        german: await firstVisit(browser, `${SLOW_APP}/`, servers[2], 'app-intro img', { worker: true, locale: 'de-DE' }),
       }
     : undefined;
   console.log('Lighthouse…');
@@ -384,6 +386,16 @@ try {
       '',
     );
     row("the service worker's first fetch, ms", round(app.workerStartMs, 0), '', '');
+    lines.push('');
+    const { german } = slow;
+    row('The same first visit on a phone set to German', 'German', 'English', 'ratio');
+    row('---', '---:', '---:', '---:');
+    const beside = (name, a, b, format = (v) => round(v, 0)) => row(name, format(a), format(b), round(a / b, 2));
+    beside('first contentful paint, ms', german.fcpMs, app.fcpMs);
+    beside('first screen shown, ms', german.shownMs, app.shownMs);
+    beside('bytes before the first contentful paint, kB', german.beforeFcp.bytes, app.beforeFcp.bytes, kB);
+    beside('requests before it', german.beforeFcp.requests, app.beforeFcp.requests);
+    beside('whole first visit, worker included, kB', german.whole.bytes, app.whole.bytes, kB);
   }
   if (audits) {
     lines.push('');

@@ -40,6 +40,7 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {keine Notizen} one {# Notiz} other {# Notizen}}',
   'count.categories': '{count, plural, =0 {keine Kategorien} one {# Kategorie} other {# Kategorien}}',
 
+  'search.clear': 'Löschen',
   'countdowns.add': 'Countdown hinzufügen',
   'countdowns.search': 'Countdowns durchsuchen',
   'countdowns.empty': 'Noch keine Countdowns',
@@ -139,6 +140,7 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Schreib oben eine',
   'notes.noMatch': 'Keine Notiz passt zu „{query}“',
   'notes.needsText': 'Bitte schreib etwas in deine Notiz',
+  'note.handle': 'Zum Ändern der Größe des Fensters aktivieren',
   'note.discardTitle': 'Änderungen verwerfen?',
   'note.discardMessage': 'Was du an dieser Notiz geändert hast, ist nicht gespeichert.',
   'note.keepEditing': 'Weiter bearbeiten',

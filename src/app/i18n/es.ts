@@ -40,6 +40,7 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {ninguna nota} one {# nota} other {# notas}}',
   'count.categories': '{count, plural, =0 {ninguna categoría} one {# categoría} other {# categorías}}',
 
+  'search.clear': 'Borrar',
   'countdowns.add': 'Añadir cuenta atrás',
   'countdowns.search': 'Buscar cuentas atrás',
   'countdowns.empty': 'Aún no hay cuentas atrás',
@@ -49,7 +50,7 @@ export const MESSAGES: Messages = {
   'row.finished': 'Terminada. ',
   'row.category': 'Categoría {name}',
 
-  'left.in': 'en {amount}',
+  'left.in': 'dentro de {amount}',
   'left.ago': 'hace {amount}',
   'row.month': '{count, plural, one {# mes} other {# meses}}',
   'row.week': '{count, plural, one {# semana} other {# semanas}}',
@@ -139,6 +140,7 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Escribe una arriba',
   'notes.noMatch': 'Ninguna nota coincide con «{query}»',
   'notes.needsText': 'Escribe algo en tu nota',
+  'note.handle': 'Activa para cambiar el tamaño de la ventana',
   'note.discardTitle': '¿Descartar los cambios?',
   'note.discardMessage': 'Lo que has cambiado en esta nota no está guardado.',
   'note.keepEditing': 'Seguir editando',

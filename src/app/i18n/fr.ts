@@ -40,6 +40,7 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {aucune note} one {# note} other {# notes}}',
   'count.categories': '{count, plural, =0 {aucune catégorie} one {# catégorie} other {# catégories}}',
 
+  'search.clear': 'Effacer',
   'countdowns.add': 'Ajouter un compte à rebours',
   'countdowns.search': 'Rechercher des comptes à rebours',
   'countdowns.empty': 'Aucun compte à rebours',
@@ -140,6 +141,7 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Écrivez-en une ci-dessus',
   'notes.noMatch': 'Aucune note ne correspond à « {query} »',
   'notes.needsText': 'Veuillez écrire quelque chose dans votre note',
+  'note.handle': 'Activer pour changer la taille de la fenêtre',
   'note.discardTitle': 'Abandonner vos modifications ?',
   'note.discardMessage': 'Ce que vous avez modifié dans cette note n’est pas enregistré.',
   'note.keepEditing': 'Continuer',

@@ -40,6 +40,7 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {nessuna nota} one {# nota} other {# note}}',
   'count.categories': '{count, plural, =0 {nessuna categoria} one {# categoria} other {# categorie}}',
 
+  'search.clear': 'Cancella',
   'countdowns.add': 'Aggiungi conto alla rovescia',
   'countdowns.search': 'Cerca conti alla rovescia',
   'countdowns.empty': 'Ancora nessun conto alla rovescia',
@@ -140,6 +141,7 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Scrivine una qui sopra',
   'notes.noMatch': 'Nessuna nota corrisponde a «{query}»',
   'notes.needsText': 'Scrivi qualcosa nella nota',
+  'note.handle': 'Attiva per cambiare la dimensione della finestra',
   'note.discardTitle': 'Scartare le modifiche?',
   'note.discardMessage': 'Quello che hai cambiato in questa nota non è salvato.',
   'note.keepEditing': 'Continua a modificare',

@@ -17,6 +17,8 @@ interface Written {
   inThreeDays: string;
   twoDaysAgo: string;
   inFiveHours: string;
+  atTarget: string;
+  manyDays: string;
   monthsAndDays: string;
   units: string;
   counts: string;
@@ -31,6 +33,8 @@ const WRITTEN: Record<Language, Written> = {
     inThreeDays: 'in 3 days',
     twoDaysAgo: '2 days ago',
     inFiveHours: 'in 5 h',
+    atTarget: '0 s ago',
+    manyDays: 'in 1539 days',
     monthsAndDays: 'in 1 month 2 days',
     units: 'Month Days · 1 month 2 days',
     counts: '2 countdowns, 1 note and no categories',
@@ -43,6 +47,8 @@ const WRITTEN: Record<Language, Written> = {
     inThreeDays: 'in 3 Tagen',
     twoDaysAgo: 'vor 2 Tagen',
     inFiveHours: 'in 5 Std.',
+    atTarget: 'vor 0 Sek.',
+    manyDays: 'in 1.539 Tagen',
     monthsAndDays: 'in 1 Monat 2 Tagen',
     units: 'Monat Tage · 1 Monat 2 Tage',
     counts: '2 Countdowns, 1 Notiz und keine Kategorien',
@@ -54,7 +60,10 @@ const WRITTEN: Record<Language, Written> = {
     inOneDay: 'dans 1 jour',
     inThreeDays: 'dans 3 jours',
     twoDaysAgo: 'il y a 2 jours',
-    inFiveHours: 'dans 5 h',
+    // a no-break space before the unit, as French writes it
+    inFiveHours: 'dans 5\u00a0h',
+    atTarget: 'il y a 0\u00a0s',
+    manyDays: 'dans 1\u202f539 jours',
     monthsAndDays: 'dans 1 mois 2 jours',
     units: 'Mois Jours · 1 mois 2 jours',
     counts: '2 comptes à rebours, 1 note et aucune catégorie',
@@ -63,11 +72,13 @@ const WRITTEN: Record<Language, Written> = {
     finishes12: 'dim. 15 mars 2026, 2:00 PM',
   },
   es: {
-    inOneDay: 'en 1 día',
-    inThreeDays: 'en 3 días',
+    inOneDay: 'dentro de 1 día',
+    inThreeDays: 'dentro de 3 días',
     twoDaysAgo: 'hace 2 días',
-    inFiveHours: 'en 5 h',
-    monthsAndDays: 'en 1 mes 2 días',
+    inFiveHours: 'dentro de 5 h',
+    atTarget: 'hace 0 s',
+    manyDays: 'dentro de 1539 días',
+    monthsAndDays: 'dentro de 1 mes 2 días',
     units: 'Mes Días · 1 mes 2 días',
     counts: '2 cuentas atrás, 1 nota y ninguna categoría',
     everyTwoWeeks: 'Cada 2 semanas',
@@ -79,6 +90,8 @@ const WRITTEN: Record<Language, Written> = {
     inThreeDays: 'em 3 dias',
     twoDaysAgo: 'há 2 dias',
     inFiveHours: 'em 5 h',
+    atTarget: 'há 0 seg.',
+    manyDays: 'em 1.539 dias',
     monthsAndDays: 'em 1 mês 2 dias',
     units: 'Mês Dias · 1 mês 2 dias',
     counts: '2 contagens, 1 nota e nenhuma categoria',
@@ -91,6 +104,8 @@ const WRITTEN: Record<Language, Written> = {
     inThreeDays: 'tra 3 giorni',
     twoDaysAgo: '2 giorni fa',
     inFiveHours: 'tra 5 h',
+    atTarget: '0 sec. fa',
+    manyDays: 'tra 1539 giorni',
     monthsAndDays: 'tra 1 mese 2 giorni',
     units: 'Mese Giorni · 1 mese 2 giorni',
     counts: '2 conti alla rovescia, 1 nota e nessuna categoria',
@@ -115,6 +130,8 @@ describe('each language writes', () => {
       inThreeDays: timeLeftBetween(now, now + 3 * DAY)!.text,
       twoDaysAgo: timeLeftBetween(now, now - 2 * DAY)!.text,
       inFiveHours: timeLeftBetween(now, now + 5 * HOUR + 1000)!.text,
+      atTarget: timeLeftBetween(now, now)!.text,
+      manyDays: timeLeftBetween(now, now + 1539 * DAY)!.text,
       monthsAndDays: rowTimeLeft('months', now, new Date(2026, 3, 3, 12, 0).getTime())!.text,
       units: `${months.parts.map((part) => part.unit).join(' ')} · ${months.spoken}`,
       counts: countsText({ countdowns: 2, notes: 1, categories: 0 }),

@@ -48,6 +48,8 @@ export const ENGLISH = {
   'count.categories': '{count, plural, =0 {no categories} one {# category} other {# categories}}',
 
   // the lists of countdowns
+  // the search field's clear button, as Ionic names it
+  'search.clear': 'reset',
   'countdowns.add': 'Add countdown',
   'countdowns.search': 'Search countdowns',
   'countdowns.empty': 'No countdowns yet',
@@ -154,6 +156,8 @@ export const ENGLISH = {
   'notes.emptyHint': 'Type one above',
   'notes.noMatch': 'No notes match "{query}"',
   'notes.needsText': 'Please give a name to your Note',
+  // the handle of the note's sheet, as Ionic names it
+  'note.handle': 'Activate to adjust the size of the dialog overlaying the screen',
   'note.discardTitle': 'Discard your changes?',
   'note.discardMessage': 'What you changed in this note is not saved.',
   'note.keepEditing': 'Keep editing',

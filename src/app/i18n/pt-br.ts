@@ -40,6 +40,7 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {nenhuma nota} one {# nota} other {# notas}}',
   'count.categories': '{count, plural, =0 {nenhuma categoria} one {# categoria} other {# categorias}}',
 
+  'search.clear': 'Limpar',
   'countdowns.add': 'Adicionar contagem',
   'countdowns.search': 'Buscar contagens',
   'countdowns.empty': 'Nenhuma contagem ainda',
@@ -139,6 +140,7 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Escreva uma acima',
   'notes.noMatch': 'Nenhuma nota corresponde a “{query}”',
   'notes.needsText': 'Escreva algo na sua nota',
+  'note.handle': 'Ative para mudar o tamanho da janela',
   'note.discardTitle': 'Descartar as alterações?',
   'note.discardMessage': 'O que você alterou nesta nota não foi salvo.',
   'note.keepEditing': 'Continuar editando',

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, effect, input, model, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, model, untracked, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { returnFocus } from '../custom.service';
+import { t } from '../i18n/texts';
 
 /**
  * The search field under a list's toolbar, shown while `open`: it takes the focus as it opens,
@@ -28,12 +29,19 @@ export class ListSearchComponent {
       const bar = this.bar();
       if (!bar) return;
       const label = this.label();
-      this.opener = focused();
-      // Ionic names its field "search text" unless the name was there before the field was made
+      const clear = t('search.clear');
+      // Ionic names its field "search text" unless the name was there before the field was made,
+      // and its clear button in English; both are named again in another language
       void bar.getInputElement().then((field) => {
         field.setAttribute('aria-label', label);
-        field.focus();
+        field.closest('ion-searchbar')?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
       });
+    });
+    effect(() => {
+      const bar = this.bar();
+      if (!bar) return;
+      this.opener = untracked(focused);
+      void bar.getInputElement().then((field) => field.focus());
     });
   }
 

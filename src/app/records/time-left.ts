@@ -1,9 +1,9 @@
-import { t } from '../i18n/texts';
+import { currentLanguage, t } from '../i18n/texts';
 import { Countdown } from './countdown';
 import { CountIn, TimeLeft, Unit, calendarDays, rowTimeLeft } from './count-in';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
-const UNITS: Record<TimerUnit, Unit> = { Days: 'day', Hours: 'hour', Minutes: 'minute', Seconds: 'second' };
+const UNITS: Record<TimerUnit, Exclude<Unit, 'month' | 'week'>> = { Days: 'day', Hours: 'hour', Minutes: 'minute', Seconds: 'second' };
 
 /** A distance to the target as the details screen shows it: a count of whole units, and whether it is past. */
 export function unitsOf(distance: number): { count: number; unit: TimerUnit; since: boolean } {
@@ -15,8 +15,24 @@ export function unitsOf(distance: number): { count: number; unit: TimerUnit; sin
 export function timeLeftText(distance: number): TimeLeft | undefined {
   if (Number.isNaN(distance)) return undefined;
   const { count, unit, since } = unitsOf(distance);
-  const amount = t(`row.${UNITS[unit]}`, { count });
-  return since ? { text: t('left.ago', { amount }), since: true } : { text: t('left.in', { amount }), since: false };
+  return { text: inOneUnit(count, UNITS[unit], since), since };
+}
+
+const relativeTimes = new Map<string, Intl.RelativeTimeFormat>();
+
+/**
+ * "in 3 days", "5 h ago": English in its own words, the other languages as their countries write
+ * a time from now (Intl's relative time: "in 3 Tagen", "il y a 5 h"), days in full and the smaller
+ * units short.
+ */
+function inOneUnit(count: number, unit: 'day' | 'hour' | 'minute' | 'second', since: boolean): string {
+  const language = currentLanguage();
+  if (language === 'en') return t(since ? 'left.ago' : 'left.in', { amount: t(`row.${unit}`, { count }) });
+  const style = unit === 'day' ? 'long' : 'short';
+  let format = relativeTimes.get(`${language} ${style}`);
+  if (!format) relativeTimes.set(`${language} ${style}`, (format = new Intl.RelativeTimeFormat(language, { numeric: 'always', style })));
+  // -0 reads as a time past: "vor 0 Sekunden" at the target
+  return format.format(since ? -count : count, unit);
 }
 
 /**
@@ -26,8 +42,8 @@ export function timeLeftText(distance: number): TimeLeft | undefined {
 export function timeLeftBetween(now: number, target: number): TimeLeft | undefined {
   const distance = target - now;
   if (Number.isNaN(distance)) return undefined;
-  if (distance >= DAY) return { text: t('left.in', { amount: t('row.day', { count: calendarDays(now, target) }) }), since: false };
-  if (-distance >= DAY) return { text: t('left.ago', { amount: t('row.day', { count: calendarDays(target, now) }) }), since: true };
+  if (distance >= DAY) return { text: inOneUnit(calendarDays(now, target), 'day', false), since: false };
+  if (-distance >= DAY) return { text: inOneUnit(calendarDays(target, now), 'day', true), since: true };
   return timeLeftText(distance);
 }
 

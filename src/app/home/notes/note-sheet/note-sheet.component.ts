@@ -77,6 +77,11 @@ export class NoteSheetComponent {
   /** The text area takes the height of the whole note once the sheet is laid out. */
   protected presented(): void {
     this.field()?.resize();
+    // the sheet's handle, which Ionic names in English
+    document
+      .querySelector('ion-modal.note-sheet')
+      ?.shadowRoot?.querySelector('.modal-handle')
+      ?.setAttribute('aria-label', t('note.handle'));
   }
 
   protected dismissed(): void {
