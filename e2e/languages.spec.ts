@@ -2,7 +2,7 @@ import { LANGUAGES, Language } from '../src/app/i18n/languages';
 import { ENGLISH, Messages } from '../src/app/i18n/messages';
 import { loadMessages } from '../src/app/i18n/translations';
 import { countdown, expect, seed, stored, test } from './fixtures';
-import { CONTENT, cutTexts, everyScreenAndOverlay, reflowFaults, seriousFindings } from './walk';
+import { CONTENT, cutTexts, englishLeft, everyScreenAndOverlay, reflowFaults, seriousFindings } from './walk';
 
 const TRANSLATED = LANGUAGES.filter((language): language is Exclude<Language, 'en'> => language !== 'en');
 /** The browser's language for each, as a phone in that country would have it. */
@@ -21,7 +21,12 @@ for (const language of TRANSLATED) {
       await everyScreenAndOverlay(
         page,
         async (where) => {
-          faults.push(...(await seriousFindings(page, where)), ...(await reflowFaults(page, where)), ...(await cutTexts(page, where)));
+          faults.push(
+            ...(await seriousFindings(page, where)),
+            ...(await reflowFaults(page, where)),
+            ...(await cutTexts(page, where)),
+            ...(await englishLeft(page, where, m)),
+          );
         },
         m,
       );

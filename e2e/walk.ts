@@ -183,3 +183,36 @@ export async function cutTexts(page: Page, where: string): Promise<string[]> {
     return faults;
   }, where);
 }
+
+/**
+ * English texts left on a screen that speaks another language: every text shown or said (a
+ * name, a label, Ionic's own buttons too) that is an English message and not also the
+ * translation's word ("OK", "Info").
+ */
+export async function englishLeft(page: Page, where: string, m: Messages): Promise<string[]> {
+  const translated = new Set(Object.values(m));
+  const english = Object.values(ENGLISH).filter((text) => !translated.has(text) && !text.includes('{'));
+  const shown = await page.evaluate(() => {
+    const texts: string[] = [];
+    // what is out of sight and out of the screen readers' reach (an overlay not shown, a page beneath) is left out
+    const unseen = (node: Node) =>
+      node instanceof Element && node.matches('style, script, [hidden], [aria-hidden="true"], .overlay-hidden, .ion-page-hidden')
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT;
+    const look = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, unseen);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element) {
+          if (node.shadowRoot) look(node.shadowRoot);
+          for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
+            const value = node.getAttribute(name);
+            if (value) texts.push(value.trim());
+          }
+        } else texts.push(node.textContent!.trim());
+      }
+    };
+    look(document.body);
+    return texts.filter(Boolean);
+  });
+  return [...new Set(shown.filter((text) => english.includes(text)))].map((text) => `${where}: "${text}" is English`);
+}
