@@ -1,3 +1,6 @@
+import { ENGLISH } from './app/i18n/messages';
+import { useLanguage } from './app/i18n/texts';
+
 // jsdom has no IntersectionObserver, which Ionic's components look for.
 class IntersectionObserverStub {
   observe = () => undefined;
@@ -6,3 +9,6 @@ class IntersectionObserverStub {
   takeRecords = () => [];
 }
 globalThis.IntersectionObserver ??= IntersectionObserverStub as unknown as typeof IntersectionObserver;
+
+// the app loads its messages before its first screen; the tests speak English unless they choose
+useLanguage('en', ENGLISH);

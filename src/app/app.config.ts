@@ -41,7 +41,9 @@ export const appConfig: ApplicationConfig = {
       // the lists' read gives up on a store that does not answer, and so does this wait
       const patience = inject(DataService).ready;
       const language = inject(LanguageService);
-      // the first screen speaks the chosen language: its messages load once the settings say which
+      // the first screen speaks the chosen language: its messages load once the settings say
+      // which, the device's already while they are read
+      language.prefetch();
       const settled = Promise.race([inject(SettingsService).ready, patience]).then(() => language.start());
       return Promise.all([settled, firstStartKnown()]).then(() => undefined);
     }),

@@ -27,11 +27,12 @@ const OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
+let deviceCycle: Intl.DateTimeFormatOptions['hourCycle'];
+
 /** Whether the device counts hours to 12 or 24: the hour cycle of its own language, whatever language the app speaks. */
-let hourCycle: Intl.DateTimeFormatOptions['hourCycle'];
 export function deviceHourCycle(): Intl.DateTimeFormatOptions['hourCycle'] {
-  hourCycle ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return hourCycle;
+  deviceCycle ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return deviceCycle;
 }
 
 export function dateFormat(language: Language, style: DateStyle, hourCycle = deviceHourCycle()): Intl.DateTimeFormat {

@@ -1,4 +1,4 @@
-import { Messages } from './messages';
+import type { Messages } from './messages';
 
 export const MESSAGES: Messages = {
   'tab.countdowns': 'Comptes à rebours',

@@ -23,6 +23,11 @@ export class LanguageService {
   });
   private asked?: Language;
 
+  /** Starts loading the device's messages, the likeliest to be spoken, while the settings are read. */
+  prefetch(): void {
+    loadMessages(this.device()).catch(() => undefined);
+  }
+
   /** Speaks the language the settings say from now on; resolves once the first one's messages are in. */
   start(): Promise<void> {
     this.document.defaultView?.addEventListener('languagechange', () => this.device.set(this.deviceLanguage()));

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ENGLISH, MessageKey, Messages } from './messages';
+import type { MessageKey, Messages } from './messages';
 import { MessageParams, formatMessage } from './message-format';
 import { Language } from './languages';
 
@@ -7,9 +7,10 @@ import { Language } from './languages';
  * The language the app speaks now and its messages. Plain functions (the timer's words, the
  * date texts) read them where they make a text, and the screens through the `t` pipe, so that a
  * change of language redraws whatever reads them, with no reload. Set by the language service
- * alone, and by tests.
+ * alone, before the first screen, and by tests. English too is a chunk of its own, so that the
+ * first bundle carries no language's messages.
  */
-const current = signal<{ language: Language; messages: Messages }>({ language: 'en', messages: ENGLISH });
+const current = signal<{ language: Language; messages?: Messages }>({ language: 'en' });
 
 export function useLanguage(language: Language, messages: Messages): void {
   current.set({ language, messages });
@@ -22,5 +23,7 @@ export function currentLanguage(): Language {
 /** The text of a message in the current language, its values put in. */
 export function t(key: MessageKey, params?: MessageParams): string {
   const { language, messages } = current();
+  // only before the first screen, which waits for the messages
+  if (!messages) return key;
   return formatMessage(messages[key], params, language);
 }

@@ -1,8 +1,9 @@
-import { ENGLISH, Messages } from './messages';
+import type { Messages } from './messages';
 import { Language } from './languages';
 
-/** The translations, each in a file of its own that loads only when its language is chosen. */
-const TRANSLATIONS: Record<Exclude<Language, 'en'>, () => Promise<{ MESSAGES: Messages }>> = {
+/** The messages of each language, each in a file of its own that loads only when its language is spoken. */
+const TRANSLATIONS: Record<Language, () => Promise<{ MESSAGES: Messages }>> = {
+  en: () => import('./messages').then(({ ENGLISH }) => ({ MESSAGES: ENGLISH })),
   de: () => import('./de'),
   fr: () => import('./fr'),
   es: () => import('./es'),
@@ -11,5 +12,5 @@ const TRANSLATIONS: Record<Exclude<Language, 'en'>, () => Promise<{ MESSAGES: Me
 };
 
 export function loadMessages(language: Language): Promise<Messages> {
-  return language === 'en' ? Promise.resolve(ENGLISH) : TRANSLATIONS[language]().then((loaded) => loaded.MESSAGES);
+  return TRANSLATIONS[language]().then((loaded) => loaded.MESSAGES);
 }
