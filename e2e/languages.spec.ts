@@ -1,5 +1,5 @@
 import { LANGUAGES, Language } from '../src/app/i18n/languages';
-import { ENGLISH, Messages } from '../src/app/i18n/messages';
+import { Messages } from '../src/app/i18n/messages';
 import { loadMessages } from '../src/app/i18n/translations';
 import { countdown, expect, seed, stored, test } from './fixtures';
 import { CONTENT, cutTexts, englishLeft, everyScreenAndOverlay, reflowFaults, seriousFindings } from './walk';
@@ -90,7 +90,7 @@ test.describe('the language setting', () => {
     await expect(page.getByRole('radiogroup', { name: de['settings.language'] }).getByRole('radio', { name: 'Deutsch' })).toBeChecked();
     expect(await stored(page, 'settings')).toMatchObject({ language: 'de' });
 
-    await page.locator('app-settings').getByRole('button', { name: ENGLISH['common.back'] }).click();
+    await page.locator('app-settings').getByRole('button', { name: de['common.back'], exact: true }).click();
     await expect(page.getByRole('tab', { name: de['tab.notes'] })).toBeVisible();
     await expect(page.locator('app-countdown-row .left')).toHaveText('in 3 Tagen');
     await page.getByRole('button', { name: 'Trip' }).click();

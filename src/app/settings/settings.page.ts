@@ -24,7 +24,7 @@ import { toText } from '../records/datetime';
 import { dateText } from '../i18n/dates';
 import { LANGUAGES, LANGUAGE_NAMES } from '../i18n/languages';
 import { MessageKey } from '../i18n/messages';
-import { t } from '../i18n/texts';
+import { currentLanguage, t } from '../i18n/texts';
 import { BackupsService, NotKeptAside, StoredBackup } from '../backups/backups.service';
 import {
   BACKED_UP_KEYS,
@@ -85,6 +85,7 @@ export class SettingsPage {
   protected readonly settings = this.settingsService.settings;
 
   protected readonly COUNTDOWNS_TAB = COUNTDOWNS_TAB;
+  protected readonly language = currentLanguage;
   protected readonly version = version;
   protected readonly inPhoneShell = isInPhoneShell();
   protected readonly exactReminders = this.reminders.exact;
