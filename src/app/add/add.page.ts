@@ -16,6 +16,7 @@ import { instantOf, nextMinuteText, yearsAheadText } from '../records/datetime';
 import { dateText } from '../i18n/dates';
 import { t } from '../i18n/texts';
 import { TextPipe } from '../i18n/t.pipe';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 /** The message of the alert for a target before the start of the next minute. */
 export function invalidPickMessage(datetime: string): string {
@@ -33,6 +34,7 @@ export function isValidTarget(datetime: string, now: number = Date.now()): boole
   styleUrl: './add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     IonHeader,
     IonToolbar,

@@ -18,6 +18,7 @@ import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { TextPipe } from '../i18n/t.pipe';
 import { t } from '../i18n/texts';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 /** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
 const CATEGORY_ROW_REM = 2.8125;
@@ -30,6 +31,7 @@ const AGREE = 'agree';
   styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     AddBarComponent,
     EmptyListComponent,

@@ -25,6 +25,7 @@ import { Countdown } from '../records/countdown';
 import { idOf } from '../records/id';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { TextPipe } from '../i18n/t.pipe';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
 export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
@@ -37,6 +38,7 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     ListSearchComponent,
     PullDownDirective,

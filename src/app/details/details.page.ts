@@ -44,12 +44,14 @@ import { LiveTimer } from '../records/live-timer';
 import { SettingsService } from '../settings/settings.service';
 import { SwipeDirective } from '../swipe/swipe.directive';
 import { TextPipe } from '../i18n/t.pipe';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 @Component({
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     ShownTextPipe,
     SwipeDirective,

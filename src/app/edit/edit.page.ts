@@ -15,13 +15,25 @@ import { nextMinuteText, yearsAheadText } from '../records/datetime';
 import { TextPipe } from '../i18n/t.pipe';
 import { MessageKey } from '../i18n/messages';
 import { t } from '../i18n/texts';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 @Component({
   selector: 'app-edit',
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TextPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CountdownFormComponent],
+  imports: [
+    BackButtonNameDirective,
+    TextPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    CountdownFormComponent,
+  ],
 })
 export class EditPage {
   private readonly parse = inject(DataService);

@@ -18,6 +18,7 @@ import { FEEDBACK_CATEGORIES, Feedback, canSend, freshFeedback } from './feedbac
 import { FeedbackSettings, feedbackDelivery } from './feedback-settings';
 import { TextPipe } from '../i18n/t.pipe';
 import { t } from '../i18n/texts';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 const SETTINGS_URL = 'assets/settings.json';
 const SEND_TIMEOUT_MS = 15_000;
@@ -45,6 +46,7 @@ function describeFailure(error: unknown): string {
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     FormsModule,
     IonHeader,

@@ -1,4 +1,5 @@
 import { DateTimeText, formatText } from '../records/datetime';
+import { cached } from './cached';
 import { currentLanguage } from './texts';
 import { Language } from './languages';
 
@@ -26,20 +27,15 @@ const OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
 };
 
 const formats = new Map<string, Intl.DateTimeFormat>();
+const months = new Map<string, string[]>();
+const orders = new Map<string, ('day' | 'month' | 'year')[]>();
 
 let deviceCycle: Intl.DateTimeFormatOptions['hourCycle'];
 
 /** Whether the device counts hours to 12 or 24: the hour cycle of its own language, whatever language the app speaks. */
-export function deviceHourCycle(): Intl.DateTimeFormatOptions['hourCycle'] {
+function deviceHourCycle(): Intl.DateTimeFormatOptions['hourCycle'] {
   deviceCycle ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
   return deviceCycle;
-}
-
-export function dateFormat(language: Language, style: DateStyle, hourCycle = deviceHourCycle()): Intl.DateTimeFormat {
-  const key = `${language} ${style} ${hourCycle}`;
-  let format = formats.get(key);
-  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(language, { ...OPTIONS[style], hourCycle })));
-  return format;
 }
 
 /** A stored moment as the app writes it in the language it speaks, in local time. */
@@ -52,21 +48,29 @@ export function dateText(
   const at = Date.parse(text);
   // a stored target that is no date reads as it always has ("Invalid Date")
   if (language === 'en' || Number.isNaN(at)) return formatText(text, ENGLISH_PATTERNS[style]);
-  return dateFormat(language, style, hourCycle).format(at);
+  return cached(
+    formats,
+    `${language} ${style} ${hourCycle}`,
+    () => new Intl.DateTimeFormat(language, { ...OPTIONS[style], hourCycle }),
+  ).format(at);
 }
 
 /** The months as the language names them, shortly, January first; English keeps the numbers its wheels show. */
 export function monthNames(language: Language): string[] | undefined {
   if (language === 'en') return undefined;
-  const format = new Intl.DateTimeFormat(language, { month: 'short', timeZone: 'UTC' });
-  return Array.from({ length: 12 }, (_, month) => format.format(Date.UTC(2026, month, 15)));
+  return cached(months, language, () => {
+    const format = new Intl.DateTimeFormat(language, { month: 'short', timeZone: 'UTC' });
+    return Array.from({ length: 12 }, (_, month) => format.format(Date.UTC(2026, month, 15)));
+  });
 }
 
 /** The order the language writes a date's day, month and year in: the date wheels follow it. */
 export function dateOrder(language: Language): ('day' | 'month' | 'year')[] {
   if (language === 'en') return ['day', 'month', 'year'];
-  const parts = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'numeric', year: 'numeric' }).formatToParts(0);
-  return parts
-    .map((part) => part.type)
-    .filter((type): type is 'day' | 'month' | 'year' => type === 'day' || type === 'month' || type === 'year');
+  return cached(orders, language, () =>
+    new Intl.DateTimeFormat(language, { day: 'numeric', month: 'numeric', year: 'numeric' })
+      .formatToParts(0)
+      .map((part) => part.type)
+      .filter((type): type is 'day' | 'month' | 'year' => type === 'day' || type === 'month' || type === 'year'),
+  );
 }

@@ -1,3 +1,5 @@
+import { cached } from './cached';
+
 /**
  * Messages in ICU's form, as translators know it: `{name}` for a value, `{count, plural, one {…}
  * other {…}}` with `#` for the number, `{kind, select, a {…} other {…}}`. The plural forms are the
@@ -16,7 +18,7 @@ type Part =
 export class MessageSyntaxError extends Error {}
 
 /** The parts of a message, read once: `{` opens a value, `}` closes it, `#` in a plural is its number. */
-export function parseMessage(pattern: string): Part[] {
+function parseMessage(pattern: string): Part[] {
   let at = 0;
   const fail = (why: string): never => {
     throw new MessageSyntaxError(`${why} at ${at} in "${pattern}"`);
@@ -90,17 +92,11 @@ const parsed = new Map<string, Part[]>();
 const pluralRules = new Map<string, Intl.PluralRules>();
 const numbers = new Map<string, Intl.NumberFormat>();
 
-function cached<T>(cache: Map<string, T>, key: string, make: () => T): T {
-  let found = cache.get(key);
-  if (found === undefined) cache.set(key, (found = make()));
-  return found;
-}
-
 /**
  * A number as the language writes it: "12.345" in German. English keeps the plain digits the app
  * has always written; the others group from five digits on, as most of their countries do.
  */
-export function formatNumber(value: number, locale: string): string {
+function formatNumber(value: number, locale: string): string {
   if (locale === 'en') return String(value);
   // 'min2' is newer than the typings
   const grouping = { useGrouping: 'min2' } as unknown as Intl.NumberFormatOptions;

@@ -105,8 +105,10 @@ export interface TimeLeft {
   spoken?: string;
 }
 
-const inWords = (amount: string, since: boolean) => t(since ? 'left.ago' : 'left.in', { amount });
-const inUnits = (amounts: readonly (readonly [Unit, number])[]) => amounts.map(([unit, count]) => t(`row.${unit}`, { count })).join(' ');
+/** "in 2 months 5 days", "3 h ago": the amounts in a row's words, from now or since. */
+export const inWords = (amount: string, since: boolean) => t(since ? 'left.ago' : 'left.in', { amount });
+export const inUnits = (amounts: readonly (readonly [Unit, number])[]) =>
+  amounts.map(([unit, count]) => t(`row.${unit}`, { count })).join(' ');
 
 /** A row's time left in the units chosen: "in 2 months 5 days", "12 weeks ago", "in 68d 5h 0m 9s". */
 export function rowTimeLeft(countIn: Exclude<CountIn, 'automatic'>, now: number, target: number): TimeLeft | undefined {

@@ -1,6 +1,7 @@
-import { currentLanguage, t } from '../i18n/texts';
+import { currentLanguage } from '../i18n/texts';
 import { Countdown } from './countdown';
-import { CountIn, TimeLeft, Unit, calendarDays, rowTimeLeft } from './count-in';
+import { CountIn, TimeLeft, Unit, calendarDays, inUnits, inWords, rowTimeLeft } from './count-in';
+import { cached } from '../i18n/cached';
 import { DAY, HOUR, TimerUnit, display, msUntilChange, nextTarget } from './timer';
 
 const UNITS: Record<TimerUnit, Exclude<Unit, 'month' | 'week'>> = { Days: 'day', Hours: 'hour', Minutes: 'minute', Seconds: 'second' };
@@ -27,10 +28,9 @@ const relativeTimes = new Map<string, Intl.RelativeTimeFormat>();
  */
 function inOneUnit(count: number, unit: 'day' | 'hour' | 'minute' | 'second', since: boolean): string {
   const language = currentLanguage();
-  if (language === 'en') return t(since ? 'left.ago' : 'left.in', { amount: t(`row.${unit}`, { count }) });
+  if (language === 'en') return inWords(inUnits([[unit, count]]), since);
   const style = unit === 'day' ? 'long' : 'short';
-  let format = relativeTimes.get(`${language} ${style}`);
-  if (!format) relativeTimes.set(`${language} ${style}`, (format = new Intl.RelativeTimeFormat(language, { numeric: 'always', style })));
+  const format = cached(relativeTimes, `${language} ${style}`, () => new Intl.RelativeTimeFormat(language, { numeric: 'always', style }));
   // -0 reads as a time past: "vor 0 Sekunden" at the target
   return format.format(since ? -count : count, unit);
 }

@@ -24,7 +24,7 @@ import { toText } from '../records/datetime';
 import { dateText } from '../i18n/dates';
 import { LANGUAGES, LANGUAGE_NAMES } from '../i18n/languages';
 import { MessageKey } from '../i18n/messages';
-import { currentLanguage, t } from '../i18n/texts';
+import { t } from '../i18n/texts';
 import { BackupsService, NotKeptAside, StoredBackup } from '../backups/backups.service';
 import {
   BACKED_UP_KEYS,
@@ -44,6 +44,7 @@ import { Appearance, CountdownOrder, NoteOrder, PastCountdowns, REMINDER_TIMES, 
 import { SettingsService } from './settings.service';
 import { OneOfComponent } from './one-of/one-of.component';
 import { TextPipe } from '../i18n/t.pipe';
+import { BackButtonNameDirective } from '../i18n/back-button-name.directive';
 
 /** A setting's choices, each named by its message, in the order given. */
 function choicesOf<T extends string>(names: Record<T, MessageKey>): { value: T; label: string }[] {
@@ -57,6 +58,7 @@ function choicesOf<T extends string>(names: Record<T, MessageKey>): { value: T; 
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackButtonNameDirective,
     TextPipe,
     IonCheckbox,
     OneOfComponent,
@@ -85,7 +87,6 @@ export class SettingsPage {
   protected readonly settings = this.settingsService.settings;
 
   protected readonly COUNTDOWNS_TAB = COUNTDOWNS_TAB;
-  protected readonly language = currentLanguage;
   protected readonly version = version;
   protected readonly inPhoneShell = isInPhoneShell();
   protected readonly exactReminders = this.reminders.exact;
