@@ -19,7 +19,7 @@ import { provideIonic } from './ionic.providers';
 import { isInPhoneShell } from './phone-shell';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { whenFirstScreenIdle } from './worker-start';
-import { deviceStore } from './store/preferences-store';
+import { deviceStore } from './store/device-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [

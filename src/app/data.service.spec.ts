@@ -886,7 +886,7 @@ describe('DataService', () => {
 
       const kept = await backups.storedBackups();
       // the damaged notes were backed up at start, and their repaired list again when they were replaced
-      expect(kept.map((b) => [b.list, b.records.length])).toEqual(
+      expect(kept.map((b) => [b.list, b.count])).toEqual(
         expect.arrayContaining([
           ['countdowns', 2],
           ['categories', 1],
@@ -894,12 +894,27 @@ describe('DataService', () => {
         ]),
       );
       const countdowns = kept.find((b) => b.list === 'countdowns')!;
-      expect((await parse.addRecords({ countdowns: countdowns.records as Countdown[] })).counts).toEqual({
+      expect((await parse.addRecords({ countdowns: (await backups.backupRecords(countdowns)) as Countdown[] })).counts).toEqual({
         countdowns: 2,
         notes: 0,
         categories: 0,
       });
       expect(titles((await folded({ shared }, store)).get('countdowns'))).toEqual(['New', 'Trip', 'Exam']);
+    });
+
+    it('keeps the five newest backups of each list, the oldest removed as a new one is made', async () => {
+      vi.useFakeTimers({ now: new Date('2027-01-03T10:00:00Z'), toFake: ['Date'] });
+      const { backups, store } = await start(content());
+      for (let round = 1; round <= 7; round++) {
+        vi.setSystemTime(new Date(`2027-01-03T10:0${round}:00Z`));
+        await backups.replaceRecords({ countdowns: [countdown(`Round ${round}`)], notes: [], categories: [] });
+      }
+      const kept = (await backups.storedBackups()).filter((b) => b.list === 'countdowns');
+      expect(kept.map((b) => b.at.toISOString())).toEqual([7, 6, 5, 4, 3].map((minute) => `2027-01-03T10:0${minute}:00.000Z`));
+      // the newest holds what the last round replaced
+      expect(titles(await backups.backupRecords(kept[0]))).toEqual(['Round 6']);
+      expect([...store.data.keys()].filter((key) => key.startsWith('notes.backup.'))).toHaveLength(5);
+      vi.useRealTimers();
     });
   });
 });

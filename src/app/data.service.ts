@@ -48,6 +48,8 @@ export class DataService {
   readonly unreadLists: Signal<readonly ListName[]> = this.unread.asReadonly();
   /** How many times writes began to fail, each counted once the lists are read: each is news for the user. */
   readonly saveFailures: Signal<number> = this.failures.asReadonly();
+  /** The phone's data could not be moved to its new store at this start: the app keeps using the old one. */
+  readonly notMoved: Signal<boolean> = this.store.notMoved;
 
   /** Hand-offs from a screen to the one it opens; each keeps its last value. */
   details_countdown?: Countdown;
@@ -259,7 +261,7 @@ export class DataService {
 
   /** Stores at once what is shown and not yet stored: the app is going to the background and may be ended there. */
   storeWhatIsShown(): void {
-    this.store.storeWhatIsShown();
+    this.store.wentToBackground();
   }
 
   /** True once this start is known to be the very first: the empty address then opens the introduction. */

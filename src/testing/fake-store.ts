@@ -10,6 +10,8 @@ export class FakeStore implements KeyValueStore {
   readonly writes: { key: string; value: unknown }[] = [];
   holdWrites = false;
   failWrites = false;
+  /** Keys whose writes fail, and with them every write of the same call. */
+  refusedKeys = new Set<string>();
   /** Keys whose reads fail; a list's key fails the reads of its entries with it. */
   failReads = new Set<string>();
   reopened = 0;
@@ -109,7 +111,10 @@ export class FakeStore implements KeyValueStore {
     if (this.failReads.has(key)) throw new Error(`cannot read ${key}`);
   }
 
-  /** A read comes after the writes held before it, as IndexedDB runs transactions in the order they were made. */
+  /**
+   * A read sees the writes asked for before it and none after, as IndexedDB runs transactions in
+   * the order they were made: after the writes held before it, else what is stored as it is asked.
+   */
   private read<T>(take: () => T): Promise<T> {
     return new Promise((resolve, reject) => {
       const answer = () => {
@@ -120,7 +125,7 @@ export class FakeStore implements KeyValueStore {
         }
       };
       if (this.held.length > 0) this.held.push(answer);
-      else void Promise.resolve().then(answer);
+      else answer();
     });
   }
 
@@ -133,6 +138,8 @@ export class FakeStore implements KeyValueStore {
       } catch (error) {
         return reject(error);
       }
+      const refused = Object.keys(writes ?? {}).find((name) => this.refusedKeys.has(name));
+      if (refused !== undefined) return reject(new Error(`${refused} is refused`));
       for (const [name, value] of Object.entries(writes ?? {})) {
         const copy = structuredClone(value);
         if (copy === undefined) this.data.delete(name);

@@ -5,12 +5,12 @@ import { nextTask } from '../next-task';
 import { SharedStore } from '../store/shared-store';
 import { backupKey, backupTime, isBackupOf } from '../store/key-value-store';
 
-/** A value of a list that the store kept before it was replaced, and the records still readable in it. */
+/** A value of a list that the store kept before it was replaced, and how many records are still readable in it. */
 export interface StoredBackup {
   key: string;
   list: ListName;
   at: Date;
-  records: Lists[ListName];
+  count: number;
 }
 
 /** The lists to be replaced could not be kept aside first: nothing was replaced. */
@@ -66,16 +66,24 @@ export class BackupsService {
     return listByList((name) => this.parse.addRecords({ [name]: incoming[name] }), between);
   }
 
-  /** Every earlier value of a list that the store kept, newest first, with the records still readable in it. */
+  /**
+   * Every earlier value of a list that the store kept, newest first, with how many records are still
+   * readable in it: read one at a time, so that no more than one is in memory at once.
+   */
   async storedBackups(): Promise<StoredBackup[]> {
     const found: StoredBackup[] = [];
     for (const key of await this.store.keys()) {
       const name = LIST_NAMES.find((list) => isBackupOf(list, key));
       if (!name) continue;
       const at = backupTime(key, name);
-      found.push({ key, list: name, at, records: this.parse.decode(name, await this.store.get(key)) });
+      found.push({ key, list: name, at, count: (await this.backupRecords({ key, list: name })).length });
     }
     return found.sort((a, b) => (b.at.getTime() || 0) - (a.at.getTime() || 0));
+  }
+
+  /** The records still readable in a backup. */
+  async backupRecords(backup: Pick<StoredBackup, 'key' | 'list'>): Promise<Lists[ListName]> {
+    return this.parse.decode(backup.list, await this.store.get(backup.key));
   }
 }
 

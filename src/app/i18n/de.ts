@@ -277,6 +277,7 @@ export const MESSAGES: Messages = {
   'update.ready': 'Eine neue Version von Ravelo ist bereit.',
   'update.reload': 'Neu laden',
   'store.saveFailed': 'Auf diesem Gerät konnte nicht gespeichert werden. Deine Änderungen bleiben erhalten, solange Ravelo geöffnet ist.',
+  'store.notMoved': 'Ravelo konnte deine Daten nicht in den neuen Speicher übertragen und verwendet weiter den bisherigen.',
   'store.unread':
     'Deine {lists} konnten nicht geladen werden. Nichts Gespeichertes wird überschrieben, und was du jetzt änderst, bleibt erhalten, solange Ravelo geöffnet ist.',
   'store.countdowns': 'Countdowns',

@@ -275,6 +275,7 @@ export const MESSAGES: Messages = {
   'update.ready': 'Hay una nueva versión de Ravelo lista.',
   'update.reload': 'Recargar',
   'store.saveFailed': 'No se ha podido guardar en este dispositivo. Tus cambios se conservan mientras Ravelo siga abierto.',
+  'store.notMoved': 'Ravelo no ha podido trasladar tus datos a su nuevo almacenamiento; sigue usando el anterior.',
   'store.unread':
     'No se han podido cargar tus {lists}. No se sobrescribirá nada guardado, y lo que cambies ahora se conserva mientras Ravelo siga abierto.',
   'store.countdowns': 'cuentas atrás',

@@ -279,6 +279,7 @@ export const MESSAGES: Messages = {
   'update.ready': 'Une nouvelle version de Ravelo est prête.',
   'update.reload': 'Recharger',
   'store.saveFailed': 'Impossible d’enregistrer sur cet appareil. Vos modifications sont gardées tant que Ravelo reste ouvert.',
+  'store.notMoved': 'Ravelo n’a pas pu transférer vos données vers son nouveau stockage ; il continue d’utiliser l’ancien.',
   'store.unread':
     'Vos {lists} n’ont pas pu être chargés. Rien de ce qui est enregistré ne sera écrasé, et ce que vous modifiez maintenant est gardé tant que Ravelo reste ouvert.',
   'store.countdowns': 'comptes à rebours',

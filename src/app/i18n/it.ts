@@ -278,6 +278,7 @@ export const MESSAGES: Messages = {
   'update.ready': 'È pronta una nuova versione di Ravelo.',
   'update.reload': 'Ricarica',
   'store.saveFailed': 'Impossibile salvare su questo dispositivo. Le tue modifiche restano finché Ravelo è aperto.',
+  'store.notMoved': 'Ravelo non è riuscito a trasferire i tuoi dati nel nuovo archivio e continua a usare quello precedente.',
   'store.unread':
     'Non è stato possibile caricare {lists}. Nulla di salvato verrà sovrascritto, e quello che cambi ora resta finché Ravelo è aperto.',
   'store.countdowns': 'i conti alla rovescia',

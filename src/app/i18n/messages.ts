@@ -300,6 +300,7 @@ export const ENGLISH = {
   'update.ready': 'A new version of Ravelo is ready.',
   'update.reload': 'Reload',
   'store.saveFailed': 'Could not save on this device. Your changes are kept while Ravelo stays open.',
+  'store.notMoved': 'Ravelo could not move your data to its new store; it keeps using the old one.',
   'store.unread':
     'Your {lists} could not be loaded. Nothing stored will be overwritten, and what you change now is kept while Ravelo stays open.',
   'store.countdowns': 'countdowns',

@@ -275,6 +275,7 @@ export const MESSAGES: Messages = {
   'update.ready': 'Uma nova versão do Ravelo está pronta.',
   'update.reload': 'Recarregar',
   'store.saveFailed': 'Não foi possível salvar neste dispositivo. Suas alterações ficam guardadas enquanto o Ravelo estiver aberto.',
+  'store.notMoved': 'O Ravelo não conseguiu transferir seus dados para o novo armazenamento e continua usando o antigo.',
   'store.unread':
     'Não foi possível carregar suas {lists}. Nada salvo será sobrescrito, e o que você alterar agora fica guardado enquanto o Ravelo estiver aberto.',
   'store.countdowns': 'contagens',

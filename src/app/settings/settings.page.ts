@@ -235,19 +235,20 @@ export class SettingsPage {
     }
     const chosen = await this.pickBackup(backups);
     if (!chosen) return;
-    if (chosen.records.length === 0) {
+    const records = chosen.count === 0 ? [] : await this.backups.backupRecords(chosen);
+    if (records.length === 0) {
       this.custom.alert_dismiss(t('settings.recover'), t('recover.unreadable'));
       return;
     }
-    const names = chosen.records
+    const names = records
       .slice(0, 5)
       .map((record) => (typeof record === 'string' ? record : 'title' in record ? record.title : record.text));
-    const more = chosen.records.length > names.length ? ', …' : '';
+    const more = records.length > names.length ? ', …' : '';
     const answer = await this.ask(
       t('settings.recover'),
       t('recover.holds', {
         list: chosen.list,
-        records: countedRecords(chosen.records.length, chosen.list),
+        records: countedRecords(records.length, chosen.list),
         names: names.join(', ') + more,
       }),
       [
@@ -257,7 +258,7 @@ export class SettingsPage {
     );
     if (answer !== 'add') return;
     try {
-      const { counts } = await this.parse.addRecords({ [chosen.list]: chosen.records });
+      const { counts } = await this.parse.addRecords({ [chosen.list]: records });
       this.custom.toast(t('recover.recovered', { records: countedRecords(counts[chosen.list], chosen.list) }), 'top');
     } catch (error) {
       console.error('Could not store the recovered records', error);
@@ -300,7 +301,7 @@ export class SettingsPage {
       header: t('settings.recover'),
       buttons: [
         ...backups.map((backup, i) => ({
-          text: t('recover.choice', { list: backup.list, date: dateText(toText(backup.at), 'field'), count: backup.records.length }),
+          text: t('recover.choice', { list: backup.list, date: dateText(toText(backup.at), 'field'), count: backup.count }),
           data: i,
         })),
         { text: t('common.cancel'), role: 'cancel' },

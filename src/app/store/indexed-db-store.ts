@@ -160,10 +160,17 @@ export class IndexedDbStore implements KeyValueStore {
   }
 }
 
+/** Every write in the store's transaction, or none: a value the browser cannot store ends the transaction unwritten. */
 function write(store: IDBObjectStore, writes: Writes): void {
-  for (const [name, value] of Object.entries(writes)) {
-    if (value === undefined) store.delete(name);
-    else store.put(value, name);
+  try {
+    for (const [name, value] of Object.entries(writes)) {
+      if (value === undefined) store.delete(name);
+      else store.put(value, name);
+    }
+  } catch (error) {
+    // else the writes before it would be committed once the transaction has nothing more to do
+    store.transaction.abort();
+    throw error;
   }
 }
 

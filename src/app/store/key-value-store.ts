@@ -50,6 +50,13 @@ export interface KeyValueStore {
   reopen(): void;
   /** Called when the store was emptied under the app (the browser cleared the site's data). */
   onCleared?: () => void;
+  /**
+   * Called when the store could not take over what an earlier version's store holds, and the app
+   * goes on with that one for now.
+   */
+  onFallback?: () => void;
+  /** Puts every committed write into the store's own file, which the phone's backup copies alone. */
+  checkpoint?(): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -74,6 +81,28 @@ export function backupTime(key: string, list: string): Date {
   return new Date(key.slice(start, start + 24));
 }
 
+/** A stored text read back: JSON, or a text that is not, handed on as it is to be repaired like any damaged value. */
+export function fromStoredText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 export function isBackupOf(key: string, stored: string): boolean {
   return stored.startsWith(`${key}.backup`);
+}
+
+/** How many earlier values of one key are kept: the newest, as `backupKey` names them. */
+export const KEPT_BACKUPS = 5;
+
+/** The backups of `key` among `keys` beyond the newest `KEPT_BACKUPS`, to be removed. */
+export function backupsBeyondKept(keys: readonly string[], key: string): string[] {
+  // the keys' times are ISO texts, which sort as the times do, a count after the time it shares
+  return keys
+    .filter((stored) => stored.startsWith(`${key}.backup.`))
+    .sort()
+    .reverse()
+    .slice(KEPT_BACKUPS);
 }

@@ -1,19 +1,14 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { KeyValueStore, StoredEntry, StoredList, Writes } from './key-value-store';
-import { IndexedDbStore } from './indexed-db-store';
-import { isInPhoneShell } from '../phone-shell';
-
-/** The device's store: Capacitor Preferences on a phone, IndexedDB in a browser. */
-export function deviceStore(): KeyValueStore {
-  if (!isInPhoneShell()) return new IndexedDbStore();
-  return new PreferencesStore(() => import('@capacitor/preferences'));
-}
+import { KeyValueStore, StoredEntry, StoredList, Writes, fromStoredText } from './key-value-store';
 
 /**
- * The store inside Capacitor. A web view's IndexedDB may be cleared by the system when the
- * phone runs short of space; Capacitor Preferences are not. Same keys, values as JSON.
+ * Where an earlier version kept the data inside Capacitor: Capacitor Preferences, values as JSON
+ * under the same keys. Read once, to move them to SQLite; and the store the app keeps using when
+ * that move fails, until it succeeds at a later start.
  */
 export class PreferencesStore implements KeyValueStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
   /**
    * @param plugin gives the module of Capacitor Preferences; loaded on first use, so browsers
    *   never load it. The plugin itself is never the value of a promise: it answers every property,
@@ -21,27 +16,16 @@ export class PreferencesStore implements KeyValueStore {
    */
   constructor(private readonly plugin: () => Promise<{ Preferences: PreferencesPlugin }>) {}
 
-  async keys(): Promise<string[]> {
-    const { Preferences } = await this.plugin();
-    return (await Preferences.keys()).keys;
+  keys(): Promise<string[]> {
+    return this.inTurn((preferences) => keysOf(preferences));
   }
 
-  async getMany(keys: readonly string[]): Promise<unknown[]> {
-    const values: unknown[] = [];
-    for (const key of keys) values.push(await this.get(key));
-    return values;
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return this.inTurn((preferences) => valuesOf(preferences, keys));
   }
 
-  async get(key: string): Promise<unknown> {
-    const { Preferences } = await this.plugin();
-    const { value } = await Preferences.get({ key });
-    if (value === null) return undefined;
-    try {
-      return JSON.parse(value);
-    } catch {
-      // not JSON: hand the text on as it is, to be repaired and backed up like any damaged value
-      return value;
-    }
+  get(key: string): Promise<unknown> {
+    return this.inTurn(async (preferences) => (await valuesOf(preferences, [key]))[0]);
   }
 
   /**
@@ -50,43 +34,87 @@ export class PreferencesStore implements KeyValueStore {
    * to end between the two, the entries are replayed once more on the list that holds them:
    * every record comes out as it was, and only a category name they added would stand twice).
    */
-  async put(writes: Writes, started?: () => void): Promise<void> {
-    const { Preferences } = await this.plugin();
+  put(writes: Writes, started?: () => void): Promise<void> {
+    const done = this.inTurn((preferences) => write(preferences, writes));
     started?.();
-    for (const [name, value] of Object.entries(writes)) {
-      if (value === undefined) await Preferences.remove({ key: name });
-      else await Preferences.set({ key: name, value: JSON.stringify(value) });
-    }
+    return done;
   }
 
-  // the phone app runs in one window: nothing can come between the read and the writes
-  async update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
-    await this.put(change(await this.get(key)) ?? {});
+  // one read or write at a time: nothing comes between the read and the writes of an update
+  update(key: string, change: (stored: unknown) => Writes | undefined): Promise<void> {
+    return this.inTurn(async (preferences) => write(preferences, change((await valuesOf(preferences, [key]))[0]) ?? {}));
   }
 
-  async readList(key: string, prefix: string): Promise<StoredList> {
-    const entries = await this.entries(prefix);
-    return { value: await this.get(key), entries };
+  readList(key: string, prefix: string): Promise<StoredList> {
+    return this.inTurn(async (preferences) => {
+      const entries = await entriesOf(preferences, prefix);
+      return { value: (await valuesOf(preferences, [key]))[0], entries };
+    });
   }
 
-  async updateList(
+  updateList(
     key: string,
     prefix: string,
     change: (stored: StoredList) => Writes | undefined,
     wanted: (entries: readonly StoredEntry[]) => boolean = () => true,
   ): Promise<void> {
-    const entries = await this.entries(prefix);
-    if (!wanted(entries)) return;
-    await this.put(change({ value: await this.get(key), entries }) ?? {});
+    return this.inTurn(async (preferences) => {
+      const entries = await entriesOf(preferences, prefix);
+      if (!wanted(entries)) return;
+      await write(preferences, change({ value: (await valuesOf(preferences, [key]))[0], entries }) ?? {});
+    });
   }
 
   reopen(): void {
     // Capacitor Preferences have no connection to lose
   }
 
-  private async entries(prefix: string): Promise<StoredEntry[]> {
-    const keys = (await this.keys()).filter((key) => key.startsWith(prefix)).sort();
-    const values = await this.getMany(keys);
-    return keys.map((key, i) => ({ key, value: values[i] }));
+  /** Every key and its text exactly as stored. */
+  texts(): Promise<Map<string, string>> {
+    return this.inTurn(async (preferences) => {
+      const texts = new Map<string, string>();
+      for (const key of await keysOf(preferences)) {
+        const { value } = await preferences.get({ key });
+        if (value !== null) texts.set(key, value);
+      }
+      return texts;
+    });
+  }
+
+  /** Sets a text as it is, not as JSON. */
+  setText(key: string, text: string): Promise<void> {
+    return this.inTurn((preferences) => preferences.set({ key, value: text }));
+  }
+
+  private inTurn<T>(work: (preferences: PreferencesPlugin) => Promise<T>): Promise<T> {
+    const turn = this.queue.then(async () => work((await this.plugin()).Preferences));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+}
+
+async function keysOf(preferences: PreferencesPlugin): Promise<string[]> {
+  return (await preferences.keys()).keys;
+}
+
+async function valuesOf(preferences: PreferencesPlugin, keys: readonly string[]): Promise<unknown[]> {
+  const values: unknown[] = [];
+  for (const key of keys) {
+    const { value } = await preferences.get({ key });
+    values.push(value === null ? undefined : fromStoredText(value));
+  }
+  return values;
+}
+
+async function entriesOf(preferences: PreferencesPlugin, prefix: string): Promise<StoredEntry[]> {
+  const keys = (await keysOf(preferences)).filter((key) => key.startsWith(prefix)).sort();
+  const values = await valuesOf(preferences, keys);
+  return keys.map((key, i) => ({ key, value: values[i] }));
+}
+
+async function write(preferences: PreferencesPlugin, writes: Writes): Promise<void> {
+  for (const [key, value] of Object.entries(writes)) {
+    if (value === undefined) await preferences.remove({ key });
+    else await preferences.set({ key, value: JSON.stringify(value) });
   }
 }

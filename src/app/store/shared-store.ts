@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
-import { KEY_VALUE_STORE, Writes } from './key-value-store';
+import { Injectable, InjectionToken, OnDestroy, Signal, inject, signal } from '@angular/core';
+import { KEY_VALUE_STORE, Writes, backupsBeyondKept } from './key-value-store';
 import { EntryClock, entryPrefix } from './entries';
 import { ListHost, ListKind, SyncedList } from './synced-list';
 
@@ -51,6 +51,9 @@ export class SharedStore implements OnDestroy {
   private closed = false;
   /** Called when the store was emptied under the app, after the lists are written again. */
   onCleared?: () => void;
+  private readonly onOldStore = signal(false);
+  /** The phone's data could not be moved to its new store at this start: the app keeps using the old one. */
+  readonly notMoved: Signal<boolean> = this.onOldStore.asReadonly();
 
   private readonly host: ListHost = {
     store: this.store,
@@ -58,6 +61,7 @@ export class SharedStore implements OnDestroy {
     saw: (entry) => this.clock.saw(entry),
     written: (key, news) => this.post({ key, ...news }),
     entriesChanged: () => this.foldWhenIdle(),
+    keptBackup: (key) => void this.dropOldBackups([key]),
     // a write that failed is tried again with the next change of any list
     changed: () => {
       for (const list of this.lists.values()) list.retry();
@@ -77,9 +81,7 @@ export class SharedStore implements OnDestroy {
     // holds that is not yet stored is stored at once, and the entries waiting are folded.
     globalThis.addEventListener?.('pagehide', () => this.storeWhatIsShown());
     globalThis.document?.addEventListener('visibilitychange', () => {
-      if (document.visibilityState !== 'hidden') return;
-      this.storeWhatIsShown();
-      void this.fold();
+      if (document.visibilityState === 'hidden') this.wentToBackground();
     });
     this.channel?.addEventListener('message', (event) => this.heard(event.data as Message));
     // older versions write a list without reading while they think themselves alone: they are told at once that they are not
@@ -89,6 +91,7 @@ export class SharedStore implements OnDestroy {
       for (const list of this.lists.values()) if (list.read) list.change(list.kind.replaceAll(list.records()));
       this.onCleared?.();
     };
+    this.store.onFallback = () => this.onOldStore.set(true);
   }
 
   ngOnDestroy(): void {
@@ -137,6 +140,7 @@ export class SharedStore implements OnDestroy {
   async put(writes: Writes): Promise<void> {
     await this.store.put(writes);
     for (const key of Object.keys(writes)) this.post({ key });
+    await this.dropOldBackups(backedUp(Object.keys(writes)));
   }
 
   /** Reads `key` and writes what `change` makes of it, as one step that no other window can come between. */
@@ -148,11 +152,23 @@ export class SharedStore implements OnDestroy {
       return writes;
     });
     for (const name of written) this.post({ key: name });
+    await this.dropOldBackups(backedUp(written));
   }
 
   /** Stores at once, without reading, what every list holds that is not yet stored. */
   storeWhatIsShown(): void {
     for (const list of this.lists.values()) list.storeAsShown();
+  }
+
+  /**
+   * The app is going to the background, where it may be ended without another word: what is shown
+   * is stored, the entries waiting are folded, and the store's file made whole for the phone's backup.
+   */
+  wentToBackground(): void {
+    this.storeWhatIsShown();
+    void this.fold()
+      .then(() => this.store.checkpoint?.())
+      .catch((error) => console.warn('Could not checkpoint the store', error));
   }
 
   /** Folds every list's waiting entries into its value, after what is on its way. */
@@ -183,6 +199,21 @@ export class SharedStore implements OnDestroy {
     const many = waiting.some((list) => list.entries > FOLD_PAST_ENTRIES || list.changes > FOLD_PAST_CHANGES);
     clearTimeout(this.foldTimer);
     this.foldTimer = setTimeout(() => whenIdle(() => void this.fold()), many ? 0 : FOLD_AFTER_QUIET_MS);
+  }
+
+  /**
+   * After a backup of these keys was stored: only the newest are kept. Removed after the new one is
+   * stored, so that a failure keeps one backup too many, never one too few.
+   */
+  private async dropOldBackups(backedUp: readonly string[]): Promise<void> {
+    if (backedUp.length === 0) return;
+    try {
+      const keys = await this.store.keys();
+      const beyond = backedUp.flatMap((key) => backupsBeyondKept(keys, key));
+      if (beyond.length > 0) await this.store.put(Object.fromEntries(beyond.map((key) => [key, undefined])));
+    } catch (error) {
+      console.warn('Could not remove the oldest backups', error);
+    }
   }
 
   /** Once the user has something to lose: a browser may otherwise clear the store when space runs short. */
@@ -219,6 +250,12 @@ export class SharedStore implements OnDestroy {
     }
     this.followers.get(key)?.();
   }
+}
+
+/** The keys whose backups are among these written keys. */
+function backedUp(written: readonly string[]): string[] {
+  const marker = '.backup.';
+  return [...new Set(written.flatMap((key) => (key.includes(marker) ? [key.slice(0, key.indexOf(marker))] : [])))];
 }
 
 function whenIdle(work: () => void): void {

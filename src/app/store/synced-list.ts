@@ -39,6 +39,8 @@ export interface ListHost {
   written(list: string, news: { entries?: string[]; folded?: string[] }): void;
   /** After the entries this window knows of changed in number. */
   entriesChanged(list: SyncedList<unknown, unknown>): void;
+  /** After a backup of the list's value was stored: the oldest are removed. */
+  keptBackup(key: string): void;
   /** After a change was made to the list here. */
   changed(): void;
   writeSucceeded(): void;
@@ -489,6 +491,7 @@ export class SyncedList<T, C> {
     await this.landed();
     const rewrite = this.rewriteWanted;
     let folded: string[] | undefined;
+    let backedUp = false;
     let result: T[] = [];
     try {
       await this.host.store.updateList(
@@ -498,7 +501,8 @@ export class SyncedList<T, C> {
           const { decoded, list } = this.standsFor({ value, entries });
           result = list;
           const writes: Writes = {};
-          if (!decoded.clean && value !== undefined) writes[backupKey(this.key)] = value;
+          backedUp = !decoded.clean && value !== undefined;
+          if (backedUp) writes[backupKey(this.key)] = value;
           // the value first: a store without transactions that ends half-way keeps the entries
           writes[this.key] = result;
           for (const entry of entries) writes[entry.key] = undefined;
@@ -513,6 +517,7 @@ export class SyncedList<T, C> {
       return;
     }
     this.rewriteWanted &&= !rewrite;
+    if (backedUp) this.host.keptBackup(this.key);
     if (!folded) {
       // none waiting in the store, while this window knows of some: another folded them, and its word never came
       if (this.entries.length > 0) this.readWanted = true;
