@@ -74,7 +74,7 @@ export async function openInShell(page: Page, preferences: Record<string, unknow
       const listeners = new Map<string, string>();
       const calls: NativeCall[] = [];
       let changes = 0;
-      const state = { hung: false };
+      const state = { hung: false, hangNext: false };
       const sqlite = () =>
         (window as unknown as { nativeSqliteBundle: { nativeSqlite(): Promise<ShellSqlite> } }).nativeSqliteBundle.nativeSqlite();
       const answer = (callbackId: string, pluginId: string, methodName: string, data: unknown) =>
@@ -84,7 +84,7 @@ export async function openInShell(page: Page, preferences: Record<string, unknow
       const native = (call: NativeCall & { callbackId: string }): void => {
         const { pluginId, methodName, options, callbackId } = call;
         if (state.hung) return;
-        if (changing.includes(`${pluginId}.${methodName}`) && changes++ === hangAt) {
+        if (changing.includes(`${pluginId}.${methodName}`) && (changes++ === hangAt || state.hangNext)) {
           state.hung = true;
           return;
         }
@@ -160,7 +160,8 @@ declare global {
     shell: {
       calls: NativeCall[];
       values: Map<string, string>;
-      state: { hung: boolean };
+      /** `hung` once the native side stopped answering; `hangNext` stops it at the next call that changes what is stored. */
+      state: { hung: boolean; hangNext: boolean };
       sqlite(): Promise<ShellSqlite>;
       backKey(): void;
     };
@@ -193,6 +194,14 @@ export async function sqliteNow(page: Page): Promise<Record<string, unknown>> {
 /** What SQLite did so far: statements run and rows changed. */
 export function sqliteCounts(page: Page): Promise<ShellSqlite['counts']> {
   return page.evaluate(async () => ({ ...(await window.shell.sqlite()).counts }));
+}
+
+/** The calls that changed what is stored so far, in order, as `Plugin.method`. */
+export function changingCalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (changing) => window.shell.calls.map((c) => `${c.pluginId}.${c.methodName}`).filter((name) => changing.includes(name)),
+    CHANGING,
+  );
 }
 
 export const backKey = (page: Page): Promise<void> => page.evaluate(() => window.shell.backKey());
