@@ -73,3 +73,30 @@ describe('the phone store, a list with its entries', () => {
     expect(change).not.toHaveBeenCalled();
   });
 });
+
+describe('the phone store an earlier version kept, still used where the move to SQLite fails', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('takes one read or write at a time: two changes of the settings made at once are both stored', async () => {
+    const store = new PreferencesStore(async () => ({ Preferences: new PreferencesWeb() }));
+    await store.put({ settings: { appearance: 'system' } });
+    const change = (field: string, value: string) => (stored: unknown) => ({ settings: { ...(stored as object), [field]: value } });
+    await Promise.all([store.update('settings', change('appearance', 'dark')), store.update('settings', change('countIn', 'weeks'))]);
+    expect(await store.get('settings')).toEqual({ appearance: 'dark', countIn: 'weeks' });
+  });
+
+  it('gives and takes texts exactly as stored, for the move', async () => {
+    const preferences = new PreferencesWeb();
+    await preferences.set({ key: 'notes', value: 'not json {' });
+    const store = new PreferencesStore(async () => ({ Preferences: preferences }));
+    await store.put({ firstRun: false });
+    await store.setText('ravelo.movedToSqlite', 'true');
+    expect(await store.texts()).toEqual(
+      new Map([
+        ['notes', 'not json {'],
+        ['firstRun', 'false'],
+        ['ravelo.movedToSqlite', 'true'],
+      ]),
+    );
+  });
+});
