@@ -5,6 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import config from '../capacitor.config';
 import { GRADLE_FILE, XCODE_FILE, nativeVersion } from '../scripts/native-version.mjs';
+import { DATABASE_NAME } from '../src/app/store/sqlite-store';
 
 // The committed phone projects, read file by file: no Android SDK or Xcode is needed for that, nor
 // to sync them, only to build them.
@@ -14,7 +15,9 @@ const RES = 'android/app/src/main/res';
 const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string; dependencies: Record<string, string> };
 const SHELL_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
-const plugins = Object.keys(packageJson.dependencies).filter((name) => name.startsWith('@capacitor/') && !SHELL_PACKAGES.includes(name));
+const plugins = Object.keys(packageJson.dependencies).filter(
+  (name) => (name.startsWith('@capacitor/') || name.startsWith('@capacitor-community/')) && !SHELL_PACKAGES.includes(name),
+);
 
 const text = (path: string) => readFileSync(path, 'utf8');
 
@@ -55,7 +58,7 @@ test('a sync leaves the committed projects as they are, and both hold every plug
     const settings = text('android/capacitor.settings.gradle');
     const swiftPackage = text('ios/App/CapApp-SPM/Package.swift');
     for (const plugin of plugins) {
-      expect(settings).toContain(`include ':${plugin.replace('@capacitor/', 'capacitor-')}'`);
+      expect(settings).toContain(`include ':${plugin.replace('@', '').replace('/', '-')}'`);
       expect(swiftPackage).toContain(`path: "../../../node_modules/${plugin}"`);
     }
     const registered = (JSON.parse(text(join(folder, 'android/app/src/main/assets/capacitor.plugins.json'))) as { pkg: string }[]).map(
@@ -194,9 +197,31 @@ test("the Android app asks for no exact alarms, and a new phone receives Ravelo'
   expect(group).toBe('CapacitorStorage');
   expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
   expect(manifest).toContain('android:fullBackupContent="@xml/full_backup_content"');
-  const kept = `<include domain="sharedpref" path="${group}.xml" />`;
+  // the SQLite plugin names the database's file after the database, in the app's databases folder
+  expect(
+    text('node_modules/@capacitor-community/sqlite/android/src/main/java/com/getcapacitor/community/database/sqlite/CapacitorSQLite.java'),
+  ).toContain('context.getDatabasePath(dbName + "SQLite.db")');
+  const kept = [`<include domain="database" path="${DATABASE_NAME}SQLite.db" />`, `<include domain="sharedpref" path="${group}.xml" />`];
   const rules = text(`${RES}/xml/data_extraction_rules.xml`);
   for (const section of ['cloud-backup', 'device-transfer'])
-    expect(rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1]).toContain(kept);
-  expect(text(`${RES}/xml/full_backup_content.xml`)).toContain(kept);
+    for (const file of kept) expect(rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1]).toContain(file);
+  for (const file of kept) expect(text(`${RES}/xml/full_backup_content.xml`)).toContain(file);
+});
+
+test('on iOS the database is where backups include it, and the privacy manifest goes into the app with the reasons it gives', () => {
+  // a place of its own would be excluded from iCloud backup by the plugin; its default is Documents
+  expect(config.plugins?.['CapacitorSQLite']).not.toHaveProperty('iosDatabaseLocation');
+  expect(text('node_modules/@capacitor-community/sqlite/ios/Plugin/CapacitorSQLite.swift')).toContain(
+    'self.databaseLocation = "Documents"',
+  );
+  expect(text('ios/App/App/Info.plist')).not.toContain('UIFileSharingEnabled');
+
+  const project = text(XCODE_FILE);
+  expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile/);
+  const resources = project.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1];
+  expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  const manifest = text('ios/App/App/PrivacyInfo.xcprivacy');
+  for (const declared of ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'])
+    expect(manifest).toContain(`<string>${declared}</string>`);
+  expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
 });

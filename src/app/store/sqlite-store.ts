@@ -7,7 +7,7 @@ export type SqlitePlugin = Pick<
   'checkConnectionsConsistency' | 'createConnection' | 'open' | 'closeConnection' | 'execute' | 'executeSet' | 'query'
 >;
 
-/** The plugin keeps it as `raveloSQLite.db`: Android's `databases/`, iOS's `Library/CapacitorDatabase`. */
+/** The plugin keeps it as `raveloSQLite.db`: in the app's `databases/` on Android, its `Documents/` on iOS. */
 export const DATABASE_NAME = 'ravelo';
 
 const SCHEMA = [
