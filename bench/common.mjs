@@ -13,7 +13,7 @@ export const THROTTLE = 4;
 export const FRAME_MS = 1000 / 60;
 /** A slow phone link: each response waits this long, and all of them share this bandwidth. */
 export const SLOW_LINK = { delayMs: 150, bitsPerSecond: 1.6e6 };
-// BENCH_ONLY=start|taps|search|windows|import|categories|timer|heap|slow|lighthouse measures that part alone (and the size), while working on it
+// BENCH_ONLY=start|taps|phone|search|windows|import|categories|timer|heap|slow|lighthouse measures that part alone (and the size), while working on it
 const ONLY = process.env.BENCH_ONLY;
 export const runs = (part) => !ONLY || ONLY === part;
 

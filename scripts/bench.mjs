@@ -33,6 +33,7 @@ import {
 import { firstVisit } from '../bench/first-visit.mjs';
 import { heap } from '../bench/heap.mjs';
 import { largeImport } from '../bench/import.mjs';
+import { phoneStore } from '../bench/phone-store.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { firstScreenFiles, measureSize, sum } from '../bench/size.mjs';
 import { searchKeystrokes } from '../bench/search.mjs';
@@ -81,6 +82,8 @@ try {
   }
   console.log('Taps…');
   const tapsAt = runs('taps') ? [await taps(browser, 10000), await taps(browser, 100)] : [];
+  console.log("The phone shell's store…");
+  const phone = runs('phone') ? [await phoneStore(browser, 10000), await phoneStore(browser, 100)] : [];
   console.log('Search…');
   const searching = runs('search') ? await searchKeystrokes(browser) : [];
   console.log('Two windows…');
@@ -140,6 +143,7 @@ try {
     })),
     coldStartWaiting: waiting,
     taps: tapsAt,
+    phoneStore: phone,
     search: searching,
     windows: shared,
     imports,
@@ -290,6 +294,36 @@ try {
         round(large.hundredStars.mainThreadMs / small.hundredStars.mainThreadMs, 2),
       );
     }
+  }
+  if (phone.length) {
+    lines.push('');
+    row(
+      "The phone shell's SQLite store, as SQLite counts it (the plugin's web implementation)",
+      ...phone.flatMap((p) => [`N = ${p.n}: statements`, 'rows changed']),
+    );
+    row('---', ...phone.flatMap(() => ['---:', '---:']));
+    for (const [name, key] of [
+      ['star a countdown', 'star'],
+      ['delete a countdown', 'remove'],
+      ['100 stars in a row', 'hundredStars'],
+      ['the changes folded into the lists, the app hidden', 'fold'],
+      ['the move from Preferences, at the first start', 'move'],
+    ])
+      row(name, ...phone.flatMap((p) => [p[key].statements, p[key].rowsChanged]));
+    const [large, small] = [phone.find((p) => p.n === 10000), phone.find((p) => p.n === 100)];
+    if (large && small)
+      for (const [name, key] of [
+        ['star, N = 10,000 / N = 100', 'star'],
+        ['delete, N = 10,000 / N = 100', 'remove'],
+        ['100 stars, N = 10,000 / N = 100', 'hundredStars'],
+      ])
+        lines.push(
+          `${name}: statements ${round(large[key].statements / small[key].statements, 2)}, rows changed ${round(large[key].rowsChanged / small[key].rowsChanged, 2)}`,
+        );
+    lines.push(
+      "(the web implementation keeps the whole database in IndexedDB after each call that changes it, so its times are not a phone's, and none is given;",
+      " a fold's statements grow with what waits to be folded, not with the list, whose value is one row)",
+    );
   }
   if (shared.length) {
     lines.push('');
