@@ -19,7 +19,10 @@ async function settled(page, before) {
   return last;
 }
 
-const counted = (before, after) => ({ statements: after.statements - before.statements, rowsChanged: after.rowsChanged - before.rowsChanged });
+const counted = (before, after) => ({
+  statements: after.statements - before.statements,
+  rowsChanged: after.rowsChanged - before.rowsChanged,
+});
 
 async function tapped(page, tap) {
   const before = await sqliteCounts(page);
@@ -28,12 +31,19 @@ async function tapped(page, tap) {
 }
 
 export async function phoneStore(browser, n) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', serviceWorkers: 'block', baseURL: APP, bypassCSP: true });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    timezoneId: 'UTC',
+    serviceWorkers: 'block',
+    baseURL: APP,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const moveFrom = Date.now();
   await openInShell(page, records(n));
   await page.locator('app-countdown-row').first().waitFor({ timeout: 120_000 });
-  for (let waited = 0; Object.keys(await preferencesNow(page)).length > 0 && waited < 120_000; waited += 200) await page.waitForTimeout(200);
+  for (let waited = 0; Object.keys(await preferencesNow(page)).length > 0 && waited < 120_000; waited += 200)
+    await page.waitForTimeout(200);
   const moveMs = Date.now() - moveFrom;
   const moved = await sqliteCounts(page);
   await page.waitForTimeout(1000);

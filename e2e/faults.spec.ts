@@ -173,8 +173,9 @@ test.describe('storage refusing', () => {
       await page.getByRole('button', { name: 'Save note' }).click();
     }
     await expect(page.locator('app-notes .note-text')).toHaveText(['one', 'two', 'three']);
+    // notes added before the lists' reads gave up are warned of after what could not be read
+    await expect(page.locator('ion-toast', { hasText: 'Could not save on this device' })).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
-    await expect(page.locator('ion-toast')).toContainText('Could not save on this device');
   });
 
   test('while writes fail for want of space the changes stay, and the latest lists are stored once writes succeed', async ({ page }) => {

@@ -37,6 +37,13 @@ async function start(): Promise<NativeSqlite> {
   document.documentElement.append(element);
   const plugin = new CapacitorSQLiteWeb();
   await plugin.initWebStore();
+  // jeep-sqlite saves a database by removing the last copy and then writing the new one, in two
+  // transactions: a page closed between them would lose the database, which a phone's SQLite never
+  // does. Written alone, each save is one transaction, whole or not at all, as a commit is.
+  // (localforage puts its driver's methods on the store once it is ready, over any set before)
+  const saved = (element as unknown as { store: { ready(): Promise<void>; removeItem(key: string): Promise<void> } }).store;
+  await saved.ready();
+  saved.removeItem = async () => undefined;
   const counts: SqliteCounts = { calls: 0, statements: 0, rowsChanged: 0, reads: 0 };
   const methods = plugin as unknown as Record<string, (options: Record<string, unknown>) => Promise<unknown>>;
   return {
