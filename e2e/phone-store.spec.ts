@@ -1,5 +1,7 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { countdown, expect, test } from './fixtures';
+import { decodeChanges, decodeRecordChange } from '../src/app/store/entries';
+import { ListedRecord, applyRecordChanges } from '../src/app/store/list-changes';
 import { changingCalls, openInShell, preferencesNow, sqliteCounts, sqliteNow } from './shell.mts';
 
 // The phone app's store: SQLite, moved over from the Preferences that earlier versions kept the
@@ -39,6 +41,15 @@ function expectSameData(data: Record<string, unknown>, expected: Record<string, 
     expect(new Set(ids).size).toBe(ids.length);
   }
   expect(data).toEqual(expected);
+}
+
+/** A list as the app reads it: its value with the changes still waiting in entries replayed on it. */
+function replayed(data: Record<string, unknown>, list: string): (ListedRecord & { title?: string; isStarred?: boolean })[] {
+  const entries = Object.keys(data)
+    .filter((key) => key.startsWith(`${list}.change.`))
+    .sort()
+    .flatMap((key) => decodeChanges(data[key], (change) => decodeRecordChange(change, (records) => records as ListedRecord[])));
+  return applyRecordChanges(data[list] as ListedRecord[], entries);
 }
 
 async function shellContext(browser: Browser): Promise<BrowserContext> {
@@ -104,8 +115,8 @@ test.describe('the move from Preferences to SQLite', () => {
     await shown(page);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Ravelo could not move your data to its new store; it keeps using the old one.');
-    // the change is stored where the data is
-    await page.locator('app-countdown-row').nth(1).getByRole('button', { name: 'Star' }).click();
+    // the change is stored where the data is: "Countdown 0" unstarred
+    await page.locator('app-countdown-row').nth(0).getByRole('button', { name: 'Star' }).click();
     await expect
       .poll(async () => Object.keys(await preferencesNow(page)).filter((key) => key.startsWith('countdowns.change.')))
       .toHaveLength(1);
@@ -116,11 +127,12 @@ test.describe('the move from Preferences to SQLite', () => {
 
     const next = await context.newPage();
     await openInShell(next, left);
-    await shown(next);
+    // sorted at the start with the starred first, where it is no longer
+    await expect(next.locator('app-countdown-row .open').first()).toHaveText('Countdown 7', { timeout: 20_000 });
     await expect.poll(() => preferencesNow(next), { timeout: 20_000 }).toEqual({});
-    const moved = await sqliteNow(next);
-    expect(Object.keys(moved).filter((key) => key.startsWith('countdowns.change.'))).toHaveLength(1);
-    await expect(next.locator('app-countdown-row').nth(1).getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+    const moved = replayed(await sqliteNow(next), 'countdowns');
+    expect(moved.find((c) => c.id === 'c0')).toMatchObject({ title: 'Countdown 0', isStarred: false });
+    expect(moved).toHaveLength(10_000);
     await expect(next.locator('ion-toast', { hasText: 'could not move' })).toHaveCount(0);
     await context.close();
   });
