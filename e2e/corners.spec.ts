@@ -38,9 +38,13 @@ test.describe('every corner', () => {
       countdowns: [countdown({ title: 'Trip', description: 'Flight', datetime: '2027-03-21T10:00:00+00:00' })],
     });
     await page.getByRole('button', { name: 'Trip' }).click();
+    // once the screen has slid in
     for (const part of ['.number', '.unit', '.info']) {
-      const box = (await page.locator(`app-details ${part}`).boundingBox())!;
-      expect(box.y + box.height, part).toBeLessThanOrEqual(390);
+      const bottom = async () => {
+        const box = (await page.locator(`app-details ${part}`).boundingBox())!;
+        return box.y + box.height;
+      };
+      await expect.poll(bottom, { message: part }).toBeLessThanOrEqual(390);
     }
     // upright, the number is half the screen's width as before
     await page.setViewportSize({ width: 390, height: 844 });
