@@ -87,7 +87,7 @@ test('rows, the details chip and the forms work from the keyboard', async ({ pag
   await expect(page.getByRole('button', { name: 'Trip' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/details$/);
-  await expect(page.getByRole('timer')).toHaveAttribute('aria-label', /^\d+ Days$/);
+  await expect(page.getByRole('timer')).toHaveAttribute('aria-label', /^\d+ days$/);
   await page.getByRole('link', { name: 'Travel' }).focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/category-countdowns$/);

@@ -51,8 +51,8 @@ const CHOICES: [string, string, Expected, Expected][] = [
   [
     'Automatic',
     'automatic',
-    { row: 'in 85 days', details: ['85\nDays'], spoken: '85 Days' },
-    { row: '40 days ago', details: ['-40\nDays'], spoken: '-40 Days' },
+    { row: 'in 85 days', details: ['85\nDays'], spoken: '85 days' },
+    { row: '40 days ago', details: ['-40\nDays'], spoken: '40 days ago' },
   ],
   [
     'Days',
@@ -124,7 +124,7 @@ test.describe('count in', () => {
   }) => {
     await openList(page);
     await openDetails(page, 'Trip to Lisbon');
-    await expect(timer(page)).toHaveAttribute('aria-label', '85 Days');
+    await expect(timer(page)).toHaveAttribute('aria-label', '85 days');
     // the window hears of the other's change through its timers
     await page.clock.resume();
 

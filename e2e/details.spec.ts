@@ -25,17 +25,17 @@ test.describe('details screen', () => {
 
     await page.clock.pauseAt(target - 1500);
     await page.clock.runFor(1);
-    await expect(timer(page)).toHaveAttribute('aria-label', '01 Seconds');
+    await expect(timer(page)).toHaveAttribute('aria-label', '1 second');
     await expect(timer(page)).not.toHaveClass(/since/);
 
     await page.clock.runFor(1600);
     await page.clock.runFor(1);
-    await expect(timer(page)).toHaveAttribute('aria-label', '00 Seconds');
+    await expect(timer(page)).toHaveAttribute('aria-label', '0 seconds');
     await expect(timer(page)).toHaveCSS('color', 'rgb(240, 37, 37)');
 
     await page.clock.runFor(1000);
     await page.clock.runFor(1);
-    await expect(timer(page)).toHaveAttribute('aria-label', '-1 Seconds');
+    await expect(timer(page)).toHaveAttribute('aria-label', '1 second ago');
     await expect(page.getByText('-1', { exact: true })).toBeVisible();
     await expect(page.getByText('Seconds', { exact: true })).toBeVisible();
   });
@@ -51,7 +51,7 @@ test.describe('details screen', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(page.locator('ion-alert')).toContainText('This countdown is repeated as your Wish');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(timer(page)).toHaveAttribute('aria-label', '364 Days');
+    await expect(timer(page)).toHaveAttribute('aria-label', '364 days');
     await expect(timer(page)).not.toHaveClass(/since/);
     await expect(page.getByText('Mon, 15th Mar 2027, 10:20 AM')).toBeAttached();
 
@@ -69,7 +69,7 @@ test.describe('details screen', () => {
     // 2023-09-01 lies between two and three years before 2026-03-15
     await openDetails(page, countdown({ title: 'Anniversary', isRepeat: true, datetime: '2023-09-01T12:00:00+00:00', isFinished: true }));
     await expect(page.getByText('Tue, 1st Sep 2026, 12:00 PM')).toBeAttached();
-    await expect(timer(page)).toHaveAttribute('aria-label', /^\d+ Days$/);
+    await expect(timer(page)).toHaveAttribute('aria-label', /^\d+ days$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     // the move is stored with the next change the user makes
     await page.locator('app-details').getByRole('button', { name: 'back' }).click();

@@ -148,6 +148,35 @@ test.describe('new-countdown form', () => {
     await expect(page.locator('app-details .repeat-rule')).toHaveText('Every 3 weeks');
   });
 
+  test('"Every …" refuses a count that is no whole number from 1 to 1,000, says why, and keeps a count of 1', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Add countdown' }).click();
+    await field(page, 'Title').fill('Gym');
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-select').first().click();
+    await page.getByRole('radio', { name: 'Every …' }).click();
+    const count = page.getByRole('spinbutton', { name: 'Every' });
+    const message = 'Repeat every 1 to 1,000 days, weeks, months or years.';
+    for (const typed of ['0', '5000', '-3', '2.5', '']) {
+      await count.fill(typed);
+      await expect(page.locator('app-countdown-form')).toContainText(message);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(alertBox(page)).toContainText("Can't add");
+      await expect(alertBox(page)).toContainText(message);
+      await closeAlert(page);
+    }
+    expect((await stored(page, 'countdowns')) ?? []).toEqual([]);
+    // a count of 1 is a count: the field stays, and says nothing
+    await count.fill('1');
+    await expect(count).toBeVisible();
+    await expect(page.locator('app-countdown-form')).not.toContainText(message);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).at(-1))
+      .toMatchObject({ title: 'Gym', isRepeat: true, repeat: { every: 1, unit: 'year' } });
+  });
+
   test('the repeat notice shows once a run, on the first change of either form', async ({ page }) => {
     await start(page, { countdowns: [countdown({ title: 'Exam' })] });
     await page.getByRole('button', { name: 'Add countdown' }).click();

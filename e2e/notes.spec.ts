@@ -116,6 +116,42 @@ test.describe('notes tab', () => {
     await expect(page.getByRole('button', { name: 'Travel', exact: true })).toBeVisible();
     await expect.poll(() => stored(page, 'categories')).toEqual(['Travel']);
   });
+
+  const BARS: [string, string, string, string][] = [
+    ['notes', '/home/notes', 'Add a note', 'app-notes .note-text'],
+    ['categories', '/home/categories', 'Add a category', 'app-categories .category-row button.open'],
+  ];
+  for (const [list, path, name, added] of BARS) {
+    test(`the ${list}' add bar takes the field as it stands: a word and its Enter in one task, and ten words typed with no pause`, async ({
+      page,
+    }) => {
+      await seed(page, { firstRun: false });
+      await page.goto(path);
+      const bar = field(page, name);
+      await expect(bar).toBeVisible();
+      // a phone keyboard's "done": its last word and the Enter at once, before the field has told anyone
+      await bar.evaluate((input) => {
+        const native = input as HTMLInputElement;
+        native.value = 'Plumber';
+        native.dispatchEvent(new Event('input', { bubbles: true }));
+        native.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
+      });
+      await expect(page.locator(added)).toHaveText(['Plumber']);
+      await expect(bar).toHaveValue('');
+      await bar.pressSequentially('Roofer\n');
+      await expect(page.locator(added)).toHaveText(['Plumber', 'Roofer']);
+
+      const words = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+      await bar.pressSequentially(words.map((word) => `${word}\n`).join(''));
+      await expect(page.locator(added)).toHaveText(['Plumber', 'Roofer', ...words]);
+      await expect(bar).toHaveValue('');
+      await expect
+        .poll(async () =>
+          ((await stored(page, list)) as (string | { text: string })[]).map((item) => (typeof item === 'string' ? item : item.text)),
+        )
+        .toEqual(['Plumber', 'Roofer', ...words]);
+    });
+  }
 });
 
 test.describe('a note opened whole', () => {
@@ -142,13 +178,27 @@ test.describe('a note opened whole', () => {
     await expect(rows(page).getByRole('button', { name: /^Pack:/ })).toBeFocused();
   });
 
-  test('Cancel keeps the note; an emptied one is refused; a swipe away with changes asks first', async ({ page }) => {
+  test('Cancel keeps the note, and asks first when it was changed; an emptied one is refused; a swipe away with changes asks first', async ({
+    page,
+  }) => {
     await openNotes(page, [long]);
-    await rows(page)
-      .getByRole('button', { name: /^Pack:/ })
-      .click();
+    const open = () =>
+      rows(page)
+        .getByRole('button', { name: /^Pack:/ })
+        .click();
+    await open();
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await open();
     await text(page).fill('changed');
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Discard your changes?');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(text(page)).toHaveValue('changed');
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
     await expect(sheet(page)).toBeHidden();
     await expect(rows(page).locator('.note-text')).toHaveText([/^Pack:/]);
 

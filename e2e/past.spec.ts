@@ -73,3 +73,55 @@ test.describe('past countdowns', () => {
     });
   }
 });
+
+// The lists follow the clock: a countdown whose target passes while its list is shown moves at
+// that moment, in the order and among the past ones as the settings put them.
+const SECONDS = (seconds: number) => new Date(NOW + seconds * 1000).toISOString().replace('.000Z', '+00:00');
+const PASSING = [
+  countdown({ title: 'Soon', datetime: SECONDS(5), category: 'Fun' }),
+  countdown({ title: 'Later', datetime: SECONDS(3600), category: 'Fun' }),
+  countdown({ title: 'Before', datetime: SECONDS(-3600), category: 'Fun', isFinished: true }),
+];
+
+test.describe('a countdown passing while its list is shown', () => {
+  const CASES: [string, string, string, string[], string[]][] = [
+    ['soonest', 'list', 'app-countdowns', ['Soon', 'Later', 'Before'], ['Later', 'Soon', 'Before']],
+    ['soonest', 'end', 'app-countdowns', ['Soon', 'Later', '— Past', 'Before'], ['Later', '— Past', 'Soon', 'Before']],
+    ['soonest', 'hidden', 'app-countdowns', ['Soon', 'Later', 'Show 1 past countdown'], ['Later', 'Show 2 past countdowns']],
+    ['added', 'end', 'app-countdowns', ['Soon', 'Later', '— Past', 'Before'], ['Later', '— Past', 'Soon', 'Before']],
+    ['latest', 'hidden', 'app-countdowns', ['Later', 'Soon', 'Show 1 past countdown'], ['Later', 'Show 2 past countdowns']],
+    ['title', 'end', 'app-countdowns', ['Later', 'Soon', '— Past', 'Before'], ['Later', '— Past', 'Before', 'Soon']],
+    ['soonest', 'end', 'app-category-countdowns', ['Soon', 'Later', '— Past', 'Before'], ['Later', '— Past', 'Soon', 'Before']],
+  ];
+  for (const [countdownOrder, pastCountdowns, list, before, after] of CASES) {
+    test(`ordered ${countdownOrder}, past ones ${pastCountdowns}, in ${list === 'app-countdowns' ? 'the countdowns tab' : "a category's list"}`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: NOW });
+      await seed(page, { firstRun: false, countdowns: PASSING, categories: ['Fun'], settings: { countdownOrder, pastCountdowns } });
+      if (list === 'app-countdowns') {
+        await page.goto('/home/countdowns');
+      } else {
+        await page.goto('/home/categories');
+        await page.getByRole('button', { name: 'Fun', exact: true }).click();
+      }
+      await expect.poll(() => drawn(page, list)).toEqual(before);
+      await page.clock.runFor(4_000);
+      await expect.poll(() => drawn(page, list)).toEqual(before);
+      // the moment it passes, not at a reload
+      await page.clock.runFor(1_100);
+      await expect.poll(() => drawn(page, list)).toEqual(after);
+    });
+  }
+
+  test('one passed while another tab was shown is in its place when the tab is back', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await seed(page, { firstRun: false, countdowns: PASSING, categories: ['Fun'], settings: { pastCountdowns: 'end' } });
+    await page.goto('/home/countdowns');
+    await expect.poll(() => drawn(page)).toEqual(['Soon', 'Later', '— Past', 'Before']);
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.clock.runFor(10_000);
+    await page.getByRole('tab', { name: 'Countdowns' }).click();
+    await expect.poll(() => drawn(page)).toEqual(['Later', '— Past', 'Soon', 'Before']);
+  });
+});

@@ -59,6 +59,8 @@ test.describe('repeats', () => {
 
   test('every rule comes through a backup exported and imported into a fresh app', async ({ page, browser }) => {
     const records = RULES.map(([name, repeat]) => record(name, repeat));
+    // before their targets: a start would move a target passed while it was closed
+    await page.clock.install({ time: START });
     await seed(page, { firstRun: false, countdowns: records });
     await page.goto('/settings');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Export backup').click()]);
@@ -83,5 +85,44 @@ test.describe('repeats', () => {
       await fresh.locator('app-details').getByRole('button', { name: 'back' }).click();
     }
     await fresh.context().close();
+  });
+
+  test('a monthly countdown passed while the app was closed is stored at its next target, not finished, as the backup shows', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2027-03-05T12:00:00Z') });
+    const monthly = {
+      ...countdown({ title: 'Rent', isRepeat: true, isFinished: true, datetime: '2027-01-31T10:00:00+00:00' }),
+      repeat: { every: 1, unit: 'month' },
+    };
+    await seed(page, { firstRun: false, countdowns: [monthly] });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Rent', exact: true })).toBeVisible();
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => [c.datetime, c.isFinished]))
+      .toEqual([['2027-03-31T10:00:00+00:00', false]]);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Export backup').click()]);
+    const backup = JSON.parse(await readFile(await download.path(), 'utf8')) as { data: { countdowns: StoredCountdown[] } };
+    expect(backup.data.countdowns).toMatchObject([{ title: 'Rent', datetime: '2027-03-31T10:00:00+00:00', isFinished: false }]);
+    // moved while nobody watched: its details screen says nothing of it
+    await page.goto('/home/countdowns');
+    await openDetails(page, 'Rent');
+    await expect(page.getByText('Wed, 31st Mar 2027, 10:00 AM')).toBeAttached();
+    await page.clock.runFor(2000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('one that passes while its list is shown, opened a minute later, is stepped and stored without the notice', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await seed(page, { firstRun: false, countdowns: [record('Every week', { every: 1, unit: 'week' })] });
+    await page.goto('/home/countdowns');
+    await expect(page.getByRole('button', { name: 'Every week', exact: true })).toBeVisible();
+    await page.clock.runFor(80_000);
+    await openDetails(page, 'Every week');
+    await expect(page.getByText('Sun, 22nd Mar 2026, 10:20 AM')).toBeAttached();
+    await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe('2026-03-22T10:20:20+00:00');
+    await page.clock.runFor(2000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -144,25 +144,29 @@ test.describe('undo', () => {
     await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Trip', 'Gym']);
   });
 
-  test('from the keyboard: the delete, then Tab on to Undo and Enter', async ({ page }) => {
-    await seed(page, CONTENT);
-    await page.goto('/home/countdowns');
-    await row(page, 'Gym').getByRole('button', { name: 'Delete' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(toast(page)).toContainText('Deleted');
-    // as a person looks at it first: the toast has slid in
-    await animationsDone(page);
-    let reached = false;
-    for (let presses = 0; presses < 30 && !reached; presses++) {
-      await page.keyboard.press('Tab');
-      reached = await undo(page).evaluate(
-        (button) => button === document.activeElement?.shadowRoot?.activeElement || button.matches(':focus'),
-      );
-    }
-    expect(reached).toBe(true);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('app-countdown-row button.title-text')).toHaveText(['Trip', 'Exam', 'Gym']);
-  });
+  for (const [what, start, remove, read, , restored] of DELETES) {
+    test(`from the keyboard, ${what}: Tab reaches Undo, Enter undoes it, and the focus comes back`, async ({ page }) => {
+      await seed(page, CONTENT);
+      await page.goto(start);
+      await remove(page);
+      await expect(toast(page)).toContainText('Deleted');
+      // as a person looks at it first: the toast has slid in
+      await animationsDone(page);
+      const onUndo = () =>
+        undo(page).evaluate((button) => button === document.activeElement?.shadowRoot?.activeElement || button.matches(':focus'));
+      let reached = false;
+      for (let presses = 0; presses < 40 && !reached; presses++) {
+        await page.keyboard.press('Tab');
+        reached = await onUndo();
+      }
+      expect(reached).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => read(page)).toEqual(restored);
+      // the toast gone, the focus is back in the screen, not lost on the page
+      await expect(toast(page)).toHaveCount(0);
+      expect(await page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true);
+    });
+  }
 
   for (const appearance of ['light', 'dark'] as const) {
     test(`${appearance}: the toast and its button have no serious or critical accessibility finding`, async ({ page }) => {

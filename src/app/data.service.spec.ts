@@ -150,9 +150,14 @@ describe('DataService', () => {
       expect(Date.parse(shown['yearly'].datetime) - now).toBeGreaterThan(300 * 24 * 3_600_000);
       expect(shown['once'].isFinished).toBe(true);
       await shared.settled();
-      expect(store.writes).toEqual([]);
-      // stored with the first change the user makes to the list
-      parse.starCountdown(shown['once']);
+      // the two stepped at once, in one entry, a change for each; the finished mark goes with them
+      const entries = store.keysWritten('countdowns.change.');
+      expect(entries).toHaveLength(1);
+      const changes = (store.data.get(entries[0]) as { changes: { kind: string; id: string; fields: Partial<Countdown> }[] }).changes;
+      expect(changes.filter((change) => change.fields.datetime !== undefined).map((change) => change.id)).toEqual([
+        shown['yearly'].id,
+        shown['monthly'].id,
+      ]);
       const stored = (await folded({ shared }, store)).get('countdowns') as Countdown[];
       expect(stored.map((c) => [c.title, c.datetime, c.isFinished])).toEqual(
         parse.countdowns().map((c) => [c.title, c.datetime, c.isFinished]),
@@ -235,7 +240,7 @@ describe('DataService', () => {
     it.each([
       {
         change: 'a yearly step',
-        run: (parse: DataService, record: Countdown) => parse.repeatCountdown(record),
+        run: (parse: DataService, record: Countdown) => parse.repeatCountdown(record, new Date(2027, 2, 1, 9, 0, 1).getTime()),
         now: { title: 'Trip', datetime: march(2028) },
         last: false,
       },

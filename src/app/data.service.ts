@@ -4,7 +4,6 @@ import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished, isPast } from '.
 import { sameFields, withFields } from './records/fields';
 import { recordsToAdd, withOwnIds } from './records/merging';
 import { Note } from './records/note';
-import { stepsAhead } from './records/repeat';
 import { nextRepeat } from './records/timer';
 import { decodeNameChange, decodeRecordChange } from './store/entries';
 import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
@@ -106,10 +105,12 @@ export class DataService {
     this.lists.countdowns.change({ kind: 'starredFirst' });
   }
 
-  /** Moves a repeating countdown's target one repeat ahead, as its timer reaches it. */
-  repeatCountdown(countdown: Countdown): void {
+  /** Moves a repeating countdown's target to its first repeat after now, as its timer reaches it. */
+  repeatCountdown(countdown: Countdown, now: number = Date.now()): void {
     const current = this.countdownNow(countdown);
-    if (current) this.lists.countdowns.change({ kind: 'change', id: current.id, fields: stepsAhead(current) });
+    if (!current?.isRepeat) return;
+    const fields = repeatedAfter(current, now);
+    if (fields.datetime !== current.datetime) this.lists.countdowns.change({ kind: 'change', id: current.id, fields });
   }
 
   /**
@@ -228,9 +229,9 @@ export class DataService {
     const replace = <T extends ListedRecord>(list: SyncedList<T, RecordChange<T>>, records: T[] | undefined) => {
       if (!records) return;
       const before = list.records();
-      const { order, marks } = list.kind.atFirstRead(records);
+      const { order, marks, steps = [] } = list.kind.atFirstRead(records);
       parts.push({
-        write: list.commit([{ kind: 'replace', records }, ...order, ...marks]),
+        write: list.commit([{ kind: 'replace', records }, ...order, ...marks, ...steps]),
         undo: () => list.change({ kind: 'replace', records: before }),
       });
     };
@@ -344,22 +345,28 @@ function notesAtFirstRead(list: readonly Note[]): { order: RecordChange<Note>[];
 }
 
 /**
- * The same for countdowns: every countdown whose target has passed is marked finished, except a
- * repeating one, which moves to its first repeat after now, silently (the "repeated" alert belongs
- * to the details screen that watches it happen).
+ * The same for countdowns: every countdown whose target has passed is marked finished; a repeating
+ * one instead steps to its first repeat after now, stored at once, one change for each such record,
+ * silently (the "repeated" alert belongs to the details screen that watches it happen).
  */
 function countdownsAtFirstRead(
   list: readonly Countdown[],
   now: number = Date.now(),
-): { order: RecordChange<Countdown>[]; marks: RecordChange<Countdown>[] } {
-  const marks = list.flatMap((countdown): RecordChange<Countdown>[] => {
-    if (countdown.isRepeat && isPast(countdown, now)) {
-      const { datetime, repeatDay } = nextRepeat(countdown, now);
-      return [{ kind: 'change', id: countdown.id, fields: { datetime, repeatDay, isFinished: false } }];
-    }
-    return isNewlyFinished(countdown, now) ? [{ kind: 'change', id: countdown.id, fields: { isFinished: true } }] : [];
-  });
-  return { order: starredFirstOrder(list), marks };
+): { order: RecordChange<Countdown>[]; marks: RecordChange<Countdown>[]; steps: RecordChange<Countdown>[] } {
+  const steps: RecordChange<Countdown>[] = [];
+  const marks: RecordChange<Countdown>[] = [];
+  for (const countdown of list) {
+    if (countdown.isRepeat && isPast(countdown, now))
+      steps.push({ kind: 'change', id: countdown.id, fields: repeatedAfter(countdown, now) });
+    else if (isNewlyFinished(countdown, now)) marks.push({ kind: 'change', id: countdown.id, fields: { isFinished: true } });
+  }
+  return { order: starredFirstOrder(list), marks, steps };
+}
+
+/** What moves a repeating countdown to its first repeat after `now`, no longer finished. */
+function repeatedAfter(countdown: Countdown, now: number): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
+  const { datetime, repeatDay } = nextRepeat(countdown, now);
+  return { datetime, repeatDay, isFinished: false };
 }
 
 function adds<T extends ListedRecord>(records: readonly T[]): { kind: 'add'; record: T }[] {

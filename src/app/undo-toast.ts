@@ -1,4 +1,4 @@
-import { CustomService } from './custom.service';
+import { CustomService, returnFocus } from './custom.service';
 import { Undo } from './data.service';
 import { t } from './i18n/texts';
 
@@ -12,11 +12,24 @@ export const UNDO_MS = 5000;
  */
 export function offerUndo(custom: CustomService, undo: Undo, message = t('common.deleted')): void {
   const button = t('common.undo');
+  // what had the focus as the delete was made (its row's Delete, the sheet's)
+  const opener = document.activeElement;
   custom.showToast({ message, position: 'top', duration: UNDO_MS, buttons: [{ text: button, handler: undo }] }, (toast) => {
     // Ionic gives every overlay tabindex -1, which takes a toast's buttons out of the Tab order
     toast.removeAttribute('tabindex');
     sayTheButtonToo(toast, button);
+    givesFocusBack(toast, opener);
   });
+}
+
+/**
+ * A keyboard user who went on to Undo has the focus back where they were once the toast goes
+ * (Ionic leaves it on the page's body); one who stayed in the screen keeps it where it is.
+ */
+function givesFocusBack(toast: HTMLElement, opener: Element | null): void {
+  let focused = false;
+  toast.addEventListener('ionToastWillDismiss', () => (focused = toast.matches(':focus-within')), { once: true });
+  toast.addEventListener('ionToastDidDismiss', () => focused && returnFocus(opener), { once: true });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,6 +56,7 @@ export class AddPage {
   protected readonly max_time = yearsAheadText(2);
   protected readonly false_time = signal(false);
   private saved = false;
+  private readonly form = viewChild.required(CountdownFormComponent);
 
   protected check(): void {
     const { datetime } = this.newCountdown();
@@ -70,6 +71,11 @@ export class AddPage {
   protected saveItem(): void {
     // a second tap while the screen leaves would add the same record again
     if (this.saved) return;
+    const refused = this.form().refusal();
+    if (refused) {
+      this.custom.alert_dismiss(t('common.cantAdd'), refused);
+      return;
+    }
     this.saved = true;
     this.parse.addCountdown(this.newCountdown());
     void this.nav.navigateRoot('/home');

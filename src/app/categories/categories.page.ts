@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -49,6 +49,7 @@ export class CategoriesPage {
   private readonly custom = inject(CustomService);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly addBar = viewChild.required(AddBarComponent);
 
   /** Opened by its own address, the screen has a way back; as the third tab it has none. */
   protected readonly backHref = inject(ActivatedRoute).snapshot.data['asTab'] ? undefined : COUNTDOWNS_TAB;
@@ -73,6 +74,7 @@ export class CategoriesPage {
     }
     this.parse.addCategory(this.newCategory);
     this.newCategory = '';
+    this.addBar().clear();
   }
 
   protected goCategoryPage(name: string): void {

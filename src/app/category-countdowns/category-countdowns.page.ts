@@ -74,7 +74,7 @@ export class CategoryCountdownsPage {
     return orderedCountdowns(
       this.listed.flatMap((id) => current.get(id) ?? []),
       this.settings().countdownOrder,
-      Date.now(),
+      this.clock.orderedAt(),
     );
   });
   private readonly list = viewChild(CountdownListComponent);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, inject, input, model, output, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,8 +14,9 @@ import { DateTimeFieldComponent } from '../date-time-field/date-time-field.compo
 import { Countdown } from '../records/countdown';
 import { DateTimeText } from '../records/datetime';
 import { RepeatUnit, ruleOf } from '../records/repeat';
-import { RepeatChoice, choiceOf, repeatChoices, repeatUnits, ruleForChoice, withCount } from '../records/repeat-choices';
+import { RepeatChoice, choiceOf, countOf, repeatChoices, repeatUnits, ruleForChoice } from '../records/repeat-choices';
 import { TextPipe } from '../i18n/t.pipe';
+import { t } from '../i18n/texts';
 
 /** The fields that the new-countdown and the edit forms share: each change gives `countdown` a new record. */
 @Component({
@@ -50,14 +51,33 @@ export class CountdownFormComponent {
   protected readonly choices = computed(repeatChoices);
   protected readonly units = computed(repeatUnits);
   protected readonly repeatRule = computed(() => ruleOf(this.countdown()));
-  protected readonly choice = computed(() => choiceOf(this.repeatRule()));
+  /** "Every …" chosen here: it stays chosen with a count of 1 typed, the count field with it. */
+  private readonly everyChosen = signal(false);
+  protected readonly choice = computed(() => (this.everyChosen() ? 'other' : choiceOf(this.repeatRule())));
+  /** The count of "Every …" as typed, until it is one the rule can take. */
+  private readonly typedCount = signal<string | undefined>(undefined);
+  /** The count typed is no whole number from 1 to 1,000: the form is not saved, and the field says why. */
+  protected readonly countRefused = computed(
+    () =>
+      this.countdown().isRepeat && this.choice() === 'other' && this.typedCount() !== undefined && countOf(this.typedCount()) === undefined,
+  );
 
-  protected choose(choice: RepeatChoice): void {
-    if (choice !== this.choice()) this.set('repeat', ruleForChoice(choice, this.repeatRule()));
+  /** What keeps the form from being saved, in the words the screen says it with; undefined when nothing does. */
+  refusal(): string | undefined {
+    return this.countRefused() ? t('form.everyRange') : undefined;
   }
 
-  protected count(typed: unknown): void {
-    this.set('repeat', withCount(this.repeatRule(), typed));
+  protected choose(choice: RepeatChoice): void {
+    if (choice === this.choice()) return;
+    this.everyChosen.set(choice === 'other');
+    this.typedCount.set(undefined);
+    this.set('repeat', ruleForChoice(choice, this.repeatRule()));
+  }
+
+  protected count(typed: string | null | undefined): void {
+    this.typedCount.set(typed ?? '');
+    const every = countOf(typed);
+    if (every !== undefined) this.set('repeat', { every, unit: this.repeatRule().unit });
   }
 
   protected unit(unit: RepeatUnit): void {

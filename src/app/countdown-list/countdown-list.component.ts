@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
+import { ListClock } from '../countdown-row/list-clock';
 import { Countdown } from '../records/countdown';
 import { CountdownListItem, withPastApart } from '../records/list-order';
 import { SettingsService } from '../settings/settings.service';
@@ -21,6 +22,8 @@ import { TextPipe } from '../i18n/t.pipe';
 })
 export class CountdownListComponent {
   private readonly settings = inject(SettingsService).settings;
+  /** The screen's clock: the past ones are told apart for the moment it was last ordered. */
+  private readonly clock = inject(ListClock);
 
   readonly countdowns = input.required<readonly Countdown[]>();
   /** How each row shows its category: a chip, or a thin line (where every row has the same). */
@@ -33,7 +36,9 @@ export class CountdownListComponent {
 
   /** Hidden past countdowns shown by their row, while the list is open. */
   protected readonly pastShown = signal(false);
-  protected readonly items = computed(() => withPastApart(this.countdowns(), this.settings().pastCountdowns, Date.now(), this.pastShown()));
+  protected readonly items = computed(() =>
+    withPastApart(this.countdowns(), this.settings().pastCountdowns, this.clock.orderedAt(), this.pastShown()),
+  );
 
   private readonly rows = viewChild.required(VirtualListComponent);
 

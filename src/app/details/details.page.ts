@@ -156,9 +156,10 @@ export class DetailsPage implements OnInit, OnDestroy {
       countdown: () => page.countdown()!,
       countIn: () => this.settings().countIn,
       show: (display) => page.output.set(display),
-      repeat: () => {
+      // stored at its next target either way; said only when this screen watched the target pass
+      repeat: (seen) => {
         this.parse.repeatCountdown(page.countdown()!);
-        this.custom.alert_dismiss(t('common.info'), t('repeat.repeated'));
+        if (seen) this.custom.alert_dismiss(t('common.info'), t('repeat.repeated'));
       },
     });
     page.timer.start();

@@ -1,4 +1,4 @@
-import { Component, effect, inject, signal, untracked, ChangeDetectionStrategy } from '@angular/core';
+import { Component, effect, inject, signal, untracked, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ export class EditPage {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
   private readonly nav = inject(NavController);
+  private readonly form = viewChild(CountdownFormComponent);
 
   /** The record handed over. */
   protected readonly countdown = this.parse.edit_countdown;
@@ -66,6 +67,11 @@ export class EditPage {
     if (this.saved || !this.countdown || !edits || !this.opened) return;
     if (edits.title === '') {
       this.custom.alert_dismiss(t('common.cantSave'), t('edit.needsTitle'));
+      return;
+    }
+    const refused = this.form()?.refusal();
+    if (refused) {
+      this.custom.alert_dismiss(t('common.cantSave'), refused);
       return;
     }
     this.saved = true;

@@ -20,6 +20,13 @@ export interface CountDisplay {
 }
 
 const STEPS: Record<Unit, TimerUnit> = { month: 'Days', week: 'Days', day: 'Days', hour: 'Hours', minute: 'Minutes', second: 'Seconds' };
+const SPOKEN: Record<TimerUnit, Unit> = { Days: 'day', Hours: 'hour', Minutes: 'minute', Seconds: 'second' };
+
+/** Read out as the rows and the other units say it: "40 days ago", not "-40 Days". */
+function spokenAmounts(amounts: readonly (readonly [Unit, number])[], since: boolean): string {
+  const words = amounts.map(([unit, count]) => t(`spoken.${unit}`, { count })).join(' ');
+  return since ? t('spoken.ago', { words }) : words;
+}
 
 /**
  * The details screen's timer from `now` to `target`. Automatic, and any choice within a day, is
@@ -31,11 +38,12 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
   const count = countIn === 'automatic' ? undefined : amountsBetween(countIn, now, target);
   if (!count || count.withinADay) {
     const shown = display(target - now);
-    const unit = t(`timer.${shown.unit}`, { count: Math.abs(Number.parseInt(shown.number, 10)) || 0 });
+    const count = Math.abs(Number.parseInt(shown.number, 10)) || 0;
+    const unit = t(`timer.${shown.unit}`, { count });
     return {
       parts: [{ number: shown.number, unit }],
       isSince: shown.isSince,
-      spoken: t('timer.spoken', { number: shown.number, unit }),
+      spoken: spokenAmounts([[SPOKEN[shown.unit], count]], shown.isSince && count > 0),
       step: shown.unit,
     };
   }
@@ -45,8 +53,7 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
     const number = unit === 'hour' || unit === 'minute' || unit === 'second' ? twoDigits(count) : String(count);
     return { number: anySince && index === 0 ? `-${number}` : number, unit: t(`unit.${unit}`, { count }) };
   });
-  const words = amounts.map(([unit, count]) => t(`spoken.${unit}`, { count })).join(' ');
-  return { parts, isSince: since, spoken: anySince ? t('spoken.ago', { words }) : words, step: STEPS[amounts.at(-1)![0]] };
+  return { parts, isSince: since, spoken: spokenAmounts(amounts, anySince), step: STEPS[amounts.at(-1)![0]] };
 }
 
 /** Equal displays draw the same, so a tick that changes nothing redraws nothing. */

@@ -33,8 +33,8 @@ describe("the details screen's timer in the units chosen", () => {
   };
 
   it.each<[string, CountIn, number, number, string, string, boolean]>([
-    ['automatic, as the one number', 'automatic', at(2027, 3, 1), at(2027, 3, 4, 17), '3 Days', '3 Days', false],
-    ['automatic after the target', 'automatic', at(2027, 3, 4, 17), at(2027, 3, 1), '-3 Days', '-3 Days', true],
+    ['automatic, as the one number', 'automatic', at(2027, 3, 1), at(2027, 3, 4, 17), '3 Days', '3 days', false],
+    ['automatic after the target', 'automatic', at(2027, 3, 4, 17), at(2027, 3, 1), '-3 Days', '3 days ago', true],
     ['days: the midnights between', 'days', at(2027, 3, 1, 22), at(2027, 3, 20, 8), '19 Days', '19 days', false],
     ['days: one', 'days', at(2027, 3, 1, 8), at(2027, 3, 2, 9), '1 Day', '1 day', false],
     ['weeks and days', 'weeks', at(2027, 3, 1), at(2027, 5, 25), '12 Weeks, 1 Day', '12 weeks 1 day', false],
@@ -52,8 +52,8 @@ describe("the details screen's timer in the units chosen", () => {
       true,
     ],
     // within a day every choice but everything counts as automatic does
-    ['within a day, the hours', 'weeks', at(2027, 3, 1, 12), at(2027, 3, 1, 17, 30), '05 Hours', '05 Hours', false],
-    ['within a day after it', 'days', at(2027, 3, 1, 12, 5), at(2027, 3, 1, 12), '-5 Minutes', '-5 Minutes', true],
+    ['within a day, the hours', 'weeks', at(2027, 3, 1, 12), at(2027, 3, 1, 17, 30), '05 Hours', '5 hours', false],
+    ['within a day after it', 'days', at(2027, 3, 1, 12, 5), at(2027, 3, 1, 12), '-5 Minutes', '5 minutes ago', true],
     [
       'everything',
       'everything',

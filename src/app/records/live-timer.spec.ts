@@ -19,27 +19,29 @@ describe('live timer', () => {
   function watch(start: Countdown, countIn: () => CountIn = () => 'automatic') {
     const shown: CountDisplay[] = [];
     let record = start;
-    let repeats = 0;
+    const seen: boolean[] = [];
     const timer = new LiveTimer({
       countdown: () => record,
       countIn,
       show: (d) => shown.push(d),
-      repeat: () => {
+      repeat: (watched) => {
         record = repeatedOnce(record);
-        repeats++;
+        seen.push(watched);
       },
     });
     timer.start();
-    return { timer, shown, repeats: () => repeats, record: () => record };
+    return { timer, shown, repeats: () => seen.length, seen: () => seen, record: () => record };
   }
 
   it('catches up missed years one step at a time, then counts toward the next target', () => {
     vi.setSystemTime(new Date(2026, 2, 15, 10, 20, 41));
     // between two and three years back
     const record = countdown({ datetime: local(2023, 9, 1, 12, 0), isFinished: true });
-    const { timer, shown, repeats, record: now } = watch(record);
+    const { timer, shown, repeats, seen, record: now } = watch(record);
     vi.advanceTimersByTime(20);
     expect(repeats()).toBe(3);
+    // passed while nothing watched: not seen passing
+    expect(seen()).toEqual([false, false, false]);
     expect(now().datetime).toBe(local(2026, 9, 1, 12, 0));
     expect(now().isFinished).toBe(false);
     expect(shown.at(-1)).toMatchObject({ parts: [{ unit: 'Days' }], isSince: false });
@@ -53,6 +55,7 @@ describe('live timer', () => {
     vi.advanceTimersByTime(2500);
     expect(plain.shown.at(-1)).toMatchObject({ parts: [{ number: '-1', unit: 'Seconds' }], isSince: true });
     expect(repeating.repeats()).toBe(1);
+    expect(repeating.seen()).toEqual([true]);
     expect(repeating.shown.at(-1)).toMatchObject({ parts: [{ number: '364', unit: 'Days' }], isSince: false });
 
     plain.timer.stop();

@@ -15,10 +15,12 @@ interface LiveTimerOptions {
   /** Called on every tick with what to show. */
   show: (display: CountDisplay) => void;
   /**
-   * Called when a repeating countdown reaches its target: moves the target one repeat ahead (the
-   * app's data owner does), before the timer counts toward the new target.
+   * Called when a repeating countdown reaches its target: moves the target to its next repeat (the
+   * app's data owner does), before the timer counts toward the new target. `seen` is true when the
+   * timer counted toward that target and saw it pass, false when it was already behind as the
+   * timer started (passed while nothing watched it).
    */
-  repeat: () => void;
+  repeat: (seen: boolean) => void;
   now?: () => number;
 }
 
@@ -27,17 +29,22 @@ interface LiveTimerOptions {
  * a late tick (a phone waking up, a changed clock) never adds up to an error, and the next tick
  * is set for the moment the display next changes (at least once a second), so the screen is
  * redrawn once per change and the phone is otherwise left alone. A repeating countdown that
- * reaches its target steps one repeat ahead, one step per tick, until its target lies ahead.
+ * reaches its target moves to its next repeat.
  */
 export class LiveTimer {
   private handle?: ReturnType<typeof setTimeout>;
   private target = NaN;
+  /** Whether the target lay ahead while the timer counted toward it. */
+  private ahead = false;
 
   constructor(private readonly options: LiveTimerOptions) {}
 
   start(): void {
     this.stop();
-    this.target = instantOf(this.options.countdown().datetime);
+    const target = instantOf(this.options.countdown().datetime);
+    // the same target again (its display's units changed): whether it was seen ahead stays
+    if (target !== this.target) this.ahead = false;
+    this.target = target;
     this.schedule(0);
   }
 
@@ -55,10 +62,11 @@ export class LiveTimer {
     const at = now();
     const distance = this.target - at;
     if (distance <= 0 && countdown().isRepeat) {
-      this.options.repeat();
+      this.options.repeat(this.ahead);
       this.start();
       return;
     }
+    if (distance > 0) this.ahead = true;
     const shown = countDisplay(countIn(), at, this.target);
     this.options.show(shown);
     this.schedule(Math.min(msUntilChange(distance, shown.step), MAX_TICK_MS));

@@ -50,8 +50,10 @@ export function ruleForChoice(choice: RepeatChoice, current: RepeatRule): Repeat
   }
 }
 
-/** "Every …" with a count typed: a whole number from 1 to 1000, or the count there was. */
-export function withCount(rule: RepeatRule, typed: unknown): RepeatRule {
-  const every = Number(typed);
-  return Number.isInteger(every) && every >= 1 && every <= MOST ? { every, unit: rule.unit } : rule;
+/** The count typed in "Every …": a whole number from 1 to 1,000 written in digits, or undefined for anything else. */
+export function countOf(typed: unknown): number | undefined {
+  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed.trim() : '';
+  if (!/^\d{1,4}$/.test(text)) return undefined;
+  const every = Number(text);
+  return every >= 1 && every <= MOST ? every : undefined;
 }

@@ -1,7 +1,7 @@
 import { Countdown, freshCountdown } from './countdown';
 import { instantOf, nowText } from './datetime';
 import { RepeatRule, ruleOf, stepsAhead } from './repeat';
-import { RepeatChoice, choiceOf, ruleForChoice, ruleText, withCount } from './repeat-choices';
+import { RepeatChoice, choiceOf, countOf, ruleForChoice, ruleText } from './repeat-choices';
 import { nextRepeat, repeatedOnce } from './timer';
 
 const local = (year: number, month: number, day: number, hour = 10, minute = 0) =>
@@ -108,6 +108,25 @@ describe('repeats', () => {
     expect(repeatedOnce(restarted).repeatDay).toBeUndefined();
   });
 
+  // stored on 30 April with the day it keeps: only a whole day of a month is one
+  it.each<[unknown, string]>([
+    [31, local(2027, 5, 31)],
+    [29, local(2027, 5, 29)],
+    ['<b>31</b>', local(2027, 5, 30)],
+    ['31', local(2027, 5, 30)],
+    [99, local(2027, 5, 30)],
+    [0, local(2027, 5, 30)],
+    [-5, local(2027, 5, 30)],
+    [30.5, local(2027, 5, 30)],
+    [null, local(2027, 5, 30)],
+    [{ day: 31 }, local(2027, 5, 30)],
+  ])('a stored repeatDay of %j steps a monthly one to %s, read as absent unless it is a day', (repeatDay, next) => {
+    const stored = { ...countdown(local(2027, 4, 30), { every: 1, unit: 'month' }), repeatDay } as unknown as Countdown;
+    const stepped = repeatedOnce(stored);
+    expect(stepped.datetime).toBe(next);
+    expect(Number.isNaN(instantOf(nextRepeat(stored, instantOf(local(2027, 6, 2))).datetime))).toBe(false);
+  });
+
   it.each<[string, Countdown, number]>([
     ['a daily one thirty years behind', countdown(local(1997, 5, 1, 7, 30), { every: 1, unit: 'day' }), 16],
     ['a monthly one from the 31st, a century behind', countdown(local(1927, 1, 31), { every: 1, unit: 'month' }), 31],
@@ -164,16 +183,24 @@ describe('repeats', () => {
       expect(choiceOf(rule ?? ruleOf({}))).toBe(choice);
     });
 
-    it.each<[unknown, number]>([
+    it.each<[unknown, number | undefined]>([
       ['3', 3],
       [12, 12],
-      ['', 2],
-      ['0', 2],
-      ['1.5', 2],
-      ['1001', 2],
+      [' 7 ', 7],
+      ['1', 1],
       ['1000', 1000],
-    ])('a count typed as %j repeats every %i', (typed, every) => {
-      expect(withCount({ every: 2, unit: 'week' }, typed)).toEqual({ every, unit: 'week' });
+      // refused: nothing, zero, too many, below zero, not whole, not a number
+      ['', undefined],
+      ['0', undefined],
+      ['5000', undefined],
+      ['1001', undefined],
+      ['-3', undefined],
+      ['2.5', undefined],
+      ['1e2', undefined],
+      ['seven', undefined],
+      [null, undefined],
+    ])('a count typed as %j is %s', (typed, every) => {
+      expect(countOf(typed)).toBe(every);
     });
   });
 });

@@ -33,6 +33,12 @@ export function ruleOf(countdown: Pick<Countdown, 'repeat'>): RepeatRule {
   return { every: every as number, unit: unit as RepeatUnit };
 }
 
+/** The day a monthly or yearly repeat keeps (`repeatDay`), when it is one: a whole day of a month, else none. */
+export function repeatDayOf(countdown: Pick<Countdown, 'repeatDay'>): number | undefined {
+  const day: unknown = countdown.repeatDay;
+  return Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 31 ? (day as number) : undefined;
+}
+
 /** Whether two rules repeat the same way. */
 export function sameRule(a: RepeatRule, b: RepeatRule): boolean {
   return a.every === b.every && a.unit === b.unit && !!a.lastDay === !!b.lastDay;
@@ -59,7 +65,7 @@ export function stepsAhead(countdown: Countdown, steps = 1): Pick<Countdown, 'da
   const months = rule.unit === 'year' ? 12 * count : beforeMonthEnd ? count - rule.every : count;
   // the month first, on its first day, so that no shorter month in between moves the day
   const month = target.date(1).add(months, 'month');
-  const day = rule.lastDay ? month.daysInMonth() : (countdown.repeatDay ?? target.date());
+  const day = rule.lastDay ? month.daysInMonth() : (repeatDayOf(countdown) ?? target.date());
   const next = month.date(Math.min(day, month.daysInMonth()));
   return { datetime: toText(next), repeatDay: !rule.lastDay && next.date() < day ? day : undefined, isFinished: false };
 }

@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { toText } from './datetime';
-import { msUntilAnyChanges, timeLeftBetween, timeLeftOf, timeLeftText } from './time-left';
+import { msUntilAnyChanges, msUntilNextPass, timeLeftBetween, timeLeftOf, timeLeftText } from './time-left';
 import { DAY, HOUR, MINUTE, SECOND } from './timer';
 
 describe('time left in the list', () => {
@@ -66,5 +66,18 @@ describe('time left in the list', () => {
     soon.datetime = toText(now + 5 * HOUR + 20 * MINUTE);
     soon.isRepeat = false;
     expect(msUntilAnyChanges(list, now)).toBe(20 * MINUTE + 1);
+  });
+
+  it.each([
+    ['the soonest ahead, a millisecond after its target', [countdown(10 * DAY), countdown(5 * SECOND), countdown(-HOUR)], 5 * SECOND + 1],
+    ['one at this very moment: the next millisecond', [countdown(0), countdown(HOUR)], 1],
+    ['only past ones: none', [countdown(-HOUR), countdown(-DAY)], Infinity],
+    ['a repeating one past its target: its next repeat', [countdown(-DAY, { isRepeat: true })], undefined],
+    ['none', [], Infinity],
+  ])('a list is ordered again when the next of its countdowns passes: %s', (_, countdowns, ms) => {
+    const wait = msUntilNextPass(countdowns, now);
+    if (ms !== undefined) expect(wait).toBe(ms);
+    // a repeating one: about a year, less the day it is behind
+    else expect(wait).toBeGreaterThan(363 * DAY);
   });
 });

@@ -85,6 +85,21 @@ export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number,
   return Math.max(soonest, 1);
 }
 
+/**
+ * How long until the next of these countdowns passes: its target (a repeating one's next) is then
+ * behind, and a list shows it elsewhere (among the past ones, at another place in its order).
+ * Infinity when none is ahead.
+ */
+export function msUntilNextPass(countdowns: readonly Countdown[], now: number): number {
+  let soonest = Infinity;
+  for (const countdown of countdowns) {
+    const at = targetOf(countdown, now);
+    // past once its target is before now: a millisecond after it
+    if (at >= now && at - now + 1 < soonest) soonest = at - now + 1;
+  }
+  return soonest;
+}
+
 function msUntilMidnight(now: number): number {
   const date = new Date(now);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - now;

@@ -299,7 +299,8 @@ describe('RemindersService', () => {
       change: 'a yearly step',
       run: (parse: DataService, [launch]: readonly Countdown[]) => {
         launch.isRepeat = true;
-        parse.repeatCountdown(launch);
+        // as its timer reaches it
+        parse.repeatCountdown(launch, Date.parse('2027-03-01T10:00:01Z'));
       },
       calls: ['cancel Launch', 'schedule Launch'],
     },

@@ -18,10 +18,11 @@ export interface ListKind<T, C> {
   /** The change that puts this whole list in place of what is stored. */
   replaceAll(list: readonly T[]): C;
   /**
-   * What the list becomes when it is first read: its order, and its marks (finished countdowns).
-   * Both are shown at once and written with the first change the user makes.
+   * What the list becomes when it is first read: its order, and its marks (finished countdowns),
+   * both shown at once and written with the next write of the list; and the steps that bring
+   * records up to date (a repeating countdown moved to its next target), shown and stored at once.
    */
-  atFirstRead(list: readonly T[]): { order: C[]; marks: C[] };
+  atFirstRead(list: readonly T[]): { order: C[]; marks: C[]; steps?: C[] };
   /** Tells which record a record of another read is a version of; without it, entries are values. */
   identify?(record: T): unknown;
   /** Whether two versions hold the same: the view keeps the object it has, and draws nothing anew. */
@@ -243,7 +244,12 @@ export class SyncedList<T, C> {
     this.known = list;
     if (!this.read) {
       this.wasRead.set(true);
-      this.firstRead = this.kind.atFirstRead(this.known);
+      const { order, marks, steps = [] } = this.kind.atFirstRead(this.known);
+      this.firstRead = { order, marks };
+      if (steps.length > 0) {
+        this.pending = this.pending.concat(steps);
+        this.host.changed();
+      }
     } else if (elsewhere) {
       // the other window's order stands, so that no row moves here that stays put there
       this.firstRead = { ...this.firstRead, order: [] };

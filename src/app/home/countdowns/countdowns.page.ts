@@ -61,7 +61,9 @@ export class CountdownsPage {
   private readonly list = viewChild(CountdownListComponent);
   protected readonly search = new ListSearch(() => this.list());
   /** The countdowns in the order chosen: a view, which moves no stored record. */
-  private readonly ordered = computed(() => orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, Date.now()));
+  private readonly ordered = computed(() =>
+    orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, this.clock.orderedAt()),
+  );
   /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
   protected readonly shown = this.search.matching(() => this.ordered(), countdownMatches);
 

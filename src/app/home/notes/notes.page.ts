@@ -59,6 +59,7 @@ export class NotesPage {
   private readonly custom = inject(CustomService);
   private readonly settings = inject(SettingsService).settings;
   private readonly list = viewChild(VirtualListComponent);
+  private readonly addBar = viewChild.required(AddBarComponent);
   protected readonly search = new ListSearch(() => this.list());
   /** The notes in the order chosen, those a search matches: a view, which moves no stored note. */
   private readonly ordered = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
@@ -85,6 +86,7 @@ export class NotesPage {
     }
     this.parse.addNote({ ...this.newNote });
     this.newNote = freshNote();
+    this.addBar().clear();
   }
 
   protected starNote(note: Note): void {

@@ -21,8 +21,8 @@ import { t } from '../../../i18n/texts';
 
 /**
  * A note opened whole from its row, in a sheet: its text to read and change (Save, Cancel), and its
- * star and delete. A swipe down or a tap beside it, with the text changed, asks before it drops
- * what was typed.
+ * star and delete. Cancel, a swipe down or a tap beside it, with the text changed, asks before it
+ * drops what was typed.
  */
 @Component({
   selector: 'app-note-sheet',
@@ -90,9 +90,13 @@ export class NoteSheetComponent {
     this.opener = undefined;
   }
 
-  /** Closed by its buttons ("saved", "cancel", "deleted"), or by a swipe down or a tap beside it ("gesture", "backdrop"). */
+  /**
+   * Closed by its buttons ("saved", "cancel", "deleted"), or by a swipe down or a tap beside it
+   * ("gesture", "backdrop"): with the text changed, Cancel asks before it drops what was typed, as
+   * the others do.
+   */
   protected readonly canDismiss = (_data: unknown, role: string | undefined): Promise<boolean> | boolean =>
-    role === 'saved' || role === 'cancel' || role === 'deleted' || !this.changed() || this.askToDiscard();
+    role === 'saved' || role === 'deleted' || !this.changed() || this.askToDiscard();
 
   protected save(): void {
     const note = this.current();
