@@ -185,6 +185,155 @@ test.describe('import from a calendar', () => {
   });
 });
 
+test.describe('what an import says it did', () => {
+  test('a store that fails while the events are added says only that nothing was changed', async ({ page }) => {
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+        if ((window as unknown as { full?: boolean }).full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
+    await page.evaluate(() => ((window as unknown as { full: boolean }).full = true));
+    await importCalendar(page, calendar(event('UID:exam', 'SUMMARY:Exam', 'DTSTART:20270115T100000Z')));
+    await page.getByRole('button', { name: 'Add it' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'The countdowns could not be stored on this device. Nothing was changed.',
+    );
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.evaluate(() => ((window as unknown as { full: boolean }).full = false));
+    expect(await storedTitles(page)).toEqual(['Mine']);
+  });
+
+  test('the calendar Ravelo exports ends its last line, as every line, with CRLF', async ({ page }) => {
+    await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Trip', datetime: '2027-05-01T09:30:00+00:00' })] });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('app-settings ion-item', { hasText: 'Export to calendar' }).click(),
+    ]);
+    const file = (await readFile(await download.path())).toString('utf8');
+    expect(file.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(
+      file
+        .split('\r\n')
+        .slice(0, -1)
+        .every((line) => !/[\r\n]/.test(line)),
+    ).toBe(true);
+  });
+});
+
+test.describe('imported in Berlin', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test("repeats from other zones keep their own time of day there, shown in Berlin's", async ({ page }) => {
+    // between New York's clock change (8 March) and Berlin's (29 March)
+    await page.clock.install({ time: new Date('2026-03-10T10:00:00Z') });
+    await seed(page, { firstRun: false });
+    await page.goto('/settings');
+    await importCalendar(
+      page,
+      calendar(
+        event('UID:ny-weekly', 'SUMMARY:Standup', 'DTSTART;TZID=America/New_York:20260302T183000', 'RRULE:FREQ=WEEKLY;BYDAY=MO'),
+        event('UID:ny-daily', 'SUMMARY:Walk', 'DTSTART;TZID=America/New_York:20260101T080000', 'RRULE:FREQ=DAILY'),
+        event('UID:utc', 'SUMMARY:Review', 'DTSTART:20250910T120000Z', 'RRULE:FREQ=MONTHLY;INTERVAL=3'),
+      ),
+    );
+    await page.getByRole('button', { name: 'Add all 3' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Added 3 countdowns.');
+    const countdowns = (await stored(page, 'countdowns')) as (StoredCountdown & { timeZone?: string })[];
+    expect(countdowns.map(({ title, datetime, timeZone }) => [title, new Date(datetime).toISOString(), timeZone])).toEqual([
+      ['Standup', '2026-03-16T22:30:00.000Z', 'America/New_York'],
+      ['Walk', '2026-03-10T12:00:00.000Z', 'America/New_York'],
+      ['Review', '2026-03-10T12:00:00.000Z', 'UTC'],
+    ]);
+    // the targets in Berlin's own time
+    expect(countdowns[0].datetime).toBe('2026-03-16T23:30:00+01:00');
+  });
+});
+
+test.describe('a hostile calendar is read off the page, within its time, and says what it did', () => {
+  const good = event('UID:good', 'SUMMARY:Fine', 'DTSTART:20270115T100000Z');
+  const never = (freq: string) =>
+    event('UID:never', 'SUMMARY:Leap', 'DTSTART:20200101T100000Z', `RRULE:FREQ=${freq};BYMONTH=2;BYMONTHDAY=30`);
+  const CASES: [string, () => string, RegExp | string][] = [
+    [
+      'a daily rule on 30 February, whose repeats never come',
+      () => calendar(good, never('DAILY')),
+      /1 of them took too long to read: “Leap”\./,
+    ],
+    ['its hourly form', () => calendar(never('HOURLY'), good), /1 of them took too long to read: “Leap”\./],
+    ['its minutely form', () => calendar(good, never('MINUTELY')), /1 of them took too long to read: “Leap”\./],
+    [
+      'a rule every second since 1970',
+      () => calendar(event('UID:s', 'SUMMARY:Tick', 'DTSTART:19700101T000000Z', 'RRULE:FREQ=SECONDLY;INTERVAL=7')),
+      'This calendar holds 1 event: 1 to come, 0 past. 1 repeats in a way Ravelo does not, and counts to its next date only.',
+    ],
+    ['a line of 5 MB of spaces', () => calendar(' '.repeat(5_000_000), good), 'This calendar holds 1 event: 1 to come, 0 past.'],
+    [
+      'a calendar nested 10,000 deep',
+      () => [...Array(10_000).fill('BEGIN:VCALENDAR'), good, ...Array(10_000).fill('END:VCALENDAR')].join('\r\n'),
+      'This calendar holds 1 event: 1 to come, 0 past.',
+    ],
+    [
+      'a file cut in the middle of a line',
+      () => calendar(good).slice(0, -40),
+      'No event in this calendar could be read. Nothing was changed.',
+    ],
+  ];
+  for (const [name, file, said] of CASES) {
+    test(name, async ({ page }) => {
+      test.setTimeout(60_000);
+      await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
+      const started = Date.now();
+      await importCalendar(page, file());
+      // the page answers all along
+      const answers: number[] = [];
+      const ended = page.locator('ion-alert .alert-message', { hasText: /This calendar holds|Nothing was changed/ });
+      while ((await ended.count()) === 0 && Date.now() - started < 13_000) {
+        const asked = Date.now();
+        await page.evaluate(() => document.title);
+        answers.push(Date.now() - asked);
+      }
+      expect(Math.max(...answers)).toBeLessThan(1000);
+      await expect(ended).toBeVisible();
+      expect(Date.now() - started).toBeLessThan(12_000);
+      await expect(ended).toHaveText(said);
+      // nothing comes in unless a choice is made
+      await page.locator('ion-alert').last().getByRole('button').first().click();
+      expect(await storedTitles(page)).toEqual(['Mine']);
+    });
+  }
+
+  test('a file too long to read in ten seconds is refused whole, and Cancel ends a reading at once', async ({ page }) => {
+    test.setTimeout(60_000);
+    await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
+    // every event a rule that never comes: each takes a second, and ten of them the whole budget
+    const slow = calendar(
+      ...Array.from({ length: 12 }, (_, i) =>
+        event(`UID:${i}`, `SUMMARY:Leap ${i}`, 'DTSTART:20200101T100000Z', 'RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30'),
+      ),
+    );
+    await importCalendar(page, slow);
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('This calendar took too long to read; nothing was changed.', {
+      timeout: 12_000,
+    });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storedTitles(page)).toEqual(['Mine']);
+
+    await importCalendar(page, slow);
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Reading/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // no summary comes after a cancelled reading
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storedTitles(page)).toEqual(['Mine']);
+  });
+});
+
 test.describe('a calendar shared to the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -125,4 +125,23 @@ test.describe('repeats', () => {
     await page.clock.runFor(2000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('"Add to my data" brings a yearly countdown from 2020 in at its next target, not finished', async ({ page }) => {
+    await page.clock.install({ time: new Date('2027-01-03T12:00:00Z') });
+    await seed(page, { firstRun: false });
+    await page.goto('/settings');
+    const birthday = { ...countdown({ title: 'Birthday', isRepeat: true, datetime: '2020-05-04T09:00:00+00:00' }) };
+    const backup = { format: 'ravelo-backup', version: 1, data: { countdowns: [birthday], notes: [], categories: [] } };
+    await page
+      .locator('app-settings input[type=file][accept*=json]')
+      .setInputFiles({ name: 'ravelo-backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+    await page.getByRole('button', { name: 'Add to my data' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Imported 1 countdown');
+    await expect
+      .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[]).map((c) => [c.title, c.datetime, c.isFinished]))
+      .toEqual([['Birthday', '2027-05-04T09:00:00+00:00', false]]);
+    await page.goto('/home/countdowns');
+    await openDetails(page, 'Birthday');
+    await expect(page.getByText('Tue, 4th May 2027, 9:00 AM')).toBeAttached();
+  });
 });

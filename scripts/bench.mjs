@@ -32,7 +32,7 @@ import {
 } from '../bench/common.mjs';
 import { firstVisit } from '../bench/first-visit.mjs';
 import { heap } from '../bench/heap.mjs';
-import { largeImport } from '../bench/import.mjs';
+import { calendarImport, largeImport } from '../bench/import.mjs';
 import { phoneStore } from '../bench/phone-store.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { firstScreenFiles, measureSize, sum } from '../bench/size.mjs';
@@ -91,6 +91,7 @@ try {
   console.log('A large import…');
   // not throttled: what a phone of today does with a backup of this size
   const imports = runs('import') ? [await largeImport(browser, 'Add to my data'), await largeImport(browser, 'Replace my data')] : [];
+  const calendarRead = runs('import') ? await calendarImport(browser) : undefined;
   console.log('Categories…');
   const names = [];
   if (runs('categories')) for (const n of [0, 1000, 10000]) names.push(await categories(browser, n));
@@ -147,6 +148,7 @@ try {
     search: searching,
     windows: shared,
     imports,
+    calendarImport: calendarRead,
     categories: names,
     timer: ticking,
     heap: memory,
@@ -351,6 +353,26 @@ try {
     );
     row('---', '---:', '---:', '---:');
     for (const i of imports) row(i.choice, round(i.longestTaskMs, 0), i.longTasks, round(i.untilToastMs, 0));
+  }
+  if (calendarRead) {
+    lines.push('');
+    row(
+      `Import of a calendar of 100,000 events (${round(calendarRead.fileMB, 1)} MB), read in a worker, CPU not throttled`,
+      'longest task while read, ms',
+      'until the summary, ms',
+      'longest task, all added, ms',
+      'tasks over 50 ms',
+      'until "Added", ms',
+    );
+    row('---', '---:', '---:', '---:', '---:', '---:');
+    row(
+      'Add all',
+      round(calendarRead.longestWhileReadMs, 0),
+      round(calendarRead.untilSummaryMs, 0),
+      round(calendarRead.longestTaskMs, 0),
+      calendarRead.longTasks,
+      round(calendarRead.untilToastMs, 0),
+    );
   }
   if (names.length) {
     lines.push('');

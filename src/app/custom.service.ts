@@ -148,6 +148,29 @@ export class CustomService {
     };
   }
 
+  /**
+   * The same as a box of its own with a Cancel button, for work that can be given up (a file being
+   * read): Cancel runs `cancel`, and the box goes. The focus comes back where it was.
+   */
+  async cancellableProgress(header: string, message: string, cancel: () => void): Promise<Progress> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: t('common.cancel'), role: 'cancel', handler: cancel }],
+    });
+    const presented = presentReturningFocus(alert);
+    return {
+      say: (next) => (alert.message = next),
+      close: async () => {
+        await presented;
+        await alert.dismiss();
+      },
+    };
+  }
+
   // Alerts and toasts load with their first use, keeping them out of the start-up bundle.
   private async alerts() {
     const { AlertController } = await import('@ionic/angular/alert-controller');

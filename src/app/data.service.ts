@@ -1,10 +1,10 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Decoded, countdownsReader, decodeCategories, notesReader } from './records/codec';
-import { Countdown, NO_CATEGORY, editedFields, isNewlyFinished, isPast } from './records/countdown';
+import { Countdown, NO_CATEGORY, editedFields } from './records/countdown';
 import { sameFields, withFields } from './records/fields';
 import { recordsToAdd, withOwnIds } from './records/merging';
 import { Note } from './records/note';
-import { nextRepeat } from './records/timer';
+import { nextRepeat, upToDate } from './records/timer';
 import { decodeNameChange, decodeRecordChange } from './store/entries';
 import { ListedRecord, NameChange, RecordChange, applyNameChanges, applyRecordChanges } from './store/list-changes';
 import { SharedStore } from './store/shared-store';
@@ -356,9 +356,8 @@ function countdownsAtFirstRead(
   const steps: RecordChange<Countdown>[] = [];
   const marks: RecordChange<Countdown>[] = [];
   for (const countdown of list) {
-    if (countdown.isRepeat && isPast(countdown, now))
-      steps.push({ kind: 'change', id: countdown.id, fields: repeatedAfter(countdown, now) });
-    else if (isNewlyFinished(countdown, now)) marks.push({ kind: 'change', id: countdown.id, fields: { isFinished: true } });
+    const fields = upToDate(countdown, now);
+    if (fields) (countdown.isRepeat ? steps : marks).push({ kind: 'change', id: countdown.id, fields });
   }
   return { order: starredFirstOrder(list), marks, steps };
 }

@@ -4,7 +4,9 @@ import dayjs from 'dayjs/esm';
 import { FIRST_RUN_KEY, LIST_NAMES, ListName } from '../store/stored-keys';
 import { Decoded, decodeCategories, decodeCountdowns, decodeNotes } from '../records/codec';
 import { withOwnIds } from '../records/merging';
-import { Countdown, markedFinished } from '../records/countdown';
+import { Countdown } from '../records/countdown';
+import { withFields } from '../records/fields';
+import { upToDate } from '../records/timer';
 import { Note } from '../records/note';
 import { SETTINGS_KEY } from '../settings/settings';
 
@@ -121,7 +123,8 @@ function* reading(text: string, now: number): Generator<'countdowns' | 'notes', 
   return {
     ok: true,
     content: {
-      countdowns: markedFinished(countdowns.list, now),
+      // as a start shows them: a repeating one passed at its next target, never finished
+      countdowns: countdowns.list.map((countdown) => withFields(countdown, upToDate(countdown, now) ?? {})),
       notes: notes.list,
       categories: categories.list,
       repaired: !countdowns.clean || !notes.clean || !categories.clean,

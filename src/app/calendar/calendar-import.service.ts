@@ -2,9 +2,15 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { CustomService, presentReturningFocus } from '../custom.service';
 import { DataService } from '../data.service';
 import { NO_CATEGORY } from '../records/countdown';
+import { deviceZone } from '../records/zones';
 import { t } from '../i18n/texts';
-import { nextTask } from '../next-task';
-import { CalendarRead, MAX_CALENDAR_BYTES, importSummary, readCalendar } from './calendar-import';
+import { MAX_CALENDAR_BYTES } from './calendar-import';
+import { ReadingEnd, ReadingWorker, readInWorker } from './calendar-reader';
+import { importSummary } from './calendar-summary';
+
+/** The import's worker: the same module in a browser and in the phone's web view. */
+const calendarWorker = (): ReadingWorker =>
+  new Worker(new URL('./calendar.worker', import.meta.url), { type: 'module', name: 'calendar' }) as ReadingWorker;
 
 /**
  * Imports a calendar file, however it came (chosen in the settings, opened with the app, shared
@@ -23,29 +29,50 @@ export class CalendarImportService {
     else await this.importText(() => file.text());
   }
 
-  /** The same, for a file's text read by `read` (a file the phone opened the app with). */
-  async importText(read: () => Promise<string>): Promise<void> {
-    const progress = await this.custom.progress(t('calendar.reading'));
-    let result: CalendarRead;
+  /**
+   * The same, for a file's text read by `read` (a file the phone opened the app with), once its
+   * size is known to be a calendar's (`size`, when the phone can tell it before reading).
+   */
+  async importText(read: () => Promise<string>, size?: () => Promise<number>): Promise<void> {
+    let reading: { cancel(): void } | undefined;
+    let cancelled = false;
+    const progress = await this.custom.cancellableProgress(t('settings.importCalendar'), t('calendar.reading'), () => {
+      cancelled = true;
+      reading?.cancel();
+    });
+    let result: ReadingEnd | 'tooLarge' | 'notRead';
     try {
-      const text = await read();
-      // a text too long to be a calendar's is not parsed at all
-      if (text.length > MAX_CALENDAR_BYTES) {
-        this.refuseAsTooLarge();
-        return;
+      // a file too large to be a calendar is not even read, and a text too long not parsed
+      if (size && (await size()) > MAX_CALENDAR_BYTES) result = 'tooLarge';
+      else {
+        const text = await read();
+        if (text.length > MAX_CALENDAR_BYTES) result = 'tooLarge';
+        else {
+          // the lists are read to compare with
+          await this.parse.ready;
+          const control = readInWorker(calendarWorker, text, this.parse.countdowns(), {
+            now: Date.now(),
+            deviceZone: deviceZone(),
+            progress: (done, total) => progress.say(t('calendar.readingEvents', { read: done, total })),
+          });
+          reading = control;
+          if (cancelled) control.cancel();
+          result = await control.done;
+        }
       }
-      // the spinner is shown before the parsing holds the page, and the lists are read to compare with
-      await Promise.all([nextTask(), this.parse.ready]);
-      result = await readCalendar(text, this.parse.countdowns());
     } catch (error) {
       console.error('Could not read the calendar file', error);
-      this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notRead'));
-      return;
+      result = 'notRead';
     } finally {
       await progress.close();
     }
+    if (result === 'tooLarge') return this.refuseAsTooLarge();
+    if (result === 'notRead') return this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notRead'));
     if (!result.ok) {
-      this.custom.alert_dismiss(t('common.cantImport'), t('calendar.notACalendar'));
+      if ('reason' in result && result.reason === 'cancelled') return;
+      const message =
+        'reason' in result ? (result.reason === 'tooLong' ? t('calendar.tooLong') : t('calendar.notRead')) : t('calendar.notACalendar');
+      this.custom.alert_dismiss(t('common.cantImport'), message);
       return;
     }
     const { found } = result;

@@ -79,6 +79,29 @@ describe('export to calendar', () => {
     expect(events(await calendarOf(twins)).map((event) => event.uid)).toEqual(first);
   });
 
+  it('ends every line with CRLF, the last one too', async () => {
+    const text = await calendarOf([record({ title: 'Trip', datetime: '2027-05-01T09:30:00+00:00' })]);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
+
+  it('writes a repeating countdown brought from another zone in that zone, with its clock changes', async () => {
+    const call = record({
+      title: 'Call',
+      isRepeat: true,
+      repeat: { every: 1, unit: 'week' },
+      timeZone: 'America/New_York',
+      datetime: '2026-03-16T22:30:00+00:00',
+    });
+    const text = await calendarOf([call]);
+    expect(text).toContain('DTSTART;TZID=America/New_York:20260316T183000');
+    const zone = new ICAL.Component(ICAL.parse(text))
+      .getAllSubcomponents('vtimezone')
+      .find((z) => z.getFirstPropertyValue('tzid') === 'America/New_York');
+    expect(zone?.getAllSubcomponents('daylight').length).toBeGreaterThan(10);
+    expect(events(text)[0]).toMatchObject({ start: '2026-03-16T22:30:00.000Z', zone: 'America/New_York', rrule: 'FREQ=WEEKLY' });
+  });
+
   it('leaves out a countdown without a readable target, and writes a valid empty calendar', async () => {
     expect(events(await calendarOf([record({ title: 'Broken', datetime: 'soon' })]))).toEqual([]);
   });

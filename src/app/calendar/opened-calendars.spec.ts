@@ -26,16 +26,17 @@ describe('calendar files the app is opened with', () => {
     const read: string[] = [];
     await watchPhoneFiles(
       app,
-      async (address) => `text of ${address}`,
+      { read: async (address) => `text of ${address}`, size: async (address) => address.length },
       async (calendar: OpenedCalendar) => {
-        if ('read' in calendar) read.push(await calendar.read());
+        // sized first: a file too large is never read
+        if ('read' in calendar) read.push(`${await calendar.size?.()} ${await calendar.read()}`);
       },
     );
     // iOS tells the address it started with once more as it opens
     listener!({ url: 'content://files/trip.ics' });
     listener!({ url: 'https://ravelo.example/details' });
     listener!({ url: 'file:///var/mobile/Inbox/exams.ics' });
-    await vi.waitFor(() => expect(read).toEqual(['text of content://files/trip.ics', 'text of file:///var/mobile/Inbox/exams.ics']));
+    await vi.waitFor(() => expect(read).toEqual(['24 text of content://files/trip.ics', '34 text of file:///var/mobile/Inbox/exams.ics']));
   });
 
   it("takes each calendar file shared to the installed app out of the worker's cache, and imports it once", async () => {

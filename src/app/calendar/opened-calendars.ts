@@ -11,8 +11,8 @@ export interface LaunchQueue {
   setConsumer(consumer: (params: { files?: readonly LaunchedFile[] }) => void): void;
 }
 
-/** A calendar file the app was opened with: the file itself, or (on a phone) a way to read its text. */
-export type OpenedCalendar = { file: Blob } | { read: () => Promise<string> };
+/** A calendar file the app was opened with: the file itself, or (on a phone) ways to size it and to read its text. */
+export type OpenedCalendar = { file: Blob } | { read: () => Promise<string>; size?: () => Promise<number> };
 
 /** In an installed web app opened with calendar files ("Open with", a file dropped on its icon): each of them. */
 export function watchLaunchQueue(queue: LaunchQueue | undefined, opened: (calendar: OpenedCalendar) => Promise<void>): void {
@@ -47,11 +47,11 @@ export async function takeSharedCalendars(
  */
 export async function watchPhoneFiles(
   app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>,
-  readFile: (address: string) => Promise<string>,
+  files: { read: (address: string) => Promise<string>; size: (address: string) => Promise<number> },
   opened: (calendar: OpenedCalendar) => Promise<void>,
 ): Promise<void> {
   const open = (address: string | undefined) => {
-    if (address && /^(content|file):/i.test(address)) void opened({ read: () => readFile(address) });
+    if (address && /^(content|file):/i.test(address)) void opened({ read: () => files.read(address), size: () => files.size(address) });
   };
   const started = (await app.getLaunchUrl())?.url;
   open(started);
@@ -72,7 +72,7 @@ export async function watchOpenedCalendars(injector: Injector, inPhoneShell: boo
   const opened = async (calendar: OpenedCalendar) => {
     const { CalendarImportService } = await import('./calendar-import.service');
     const calendars = injector.get(CalendarImportService);
-    await ('file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read));
+    await ('file' in calendar ? calendars.importFile(calendar.file) : calendars.importText(calendar.read, calendar.size));
   };
   if (!inPhoneShell) {
     watchLaunchQueue((globalThis as { launchQueue?: LaunchQueue }).launchQueue, opened);
@@ -80,10 +80,17 @@ export async function watchOpenedCalendars(injector: Injector, inPhoneShell: boo
     return;
   }
   const { App } = await import('@capacitor/app');
-  const readFile = async (path: string) => {
-    const { Filesystem, Encoding } = await import('@capacitor/filesystem');
-    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+  const files = {
+    read: async (path: string) => {
+      const { Filesystem, Encoding } = await import('@capacitor/filesystem');
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    },
+    // sized before it is read: a file too large never crosses into the page
+    size: async (path: string) => {
+      const { Filesystem } = await import('@capacitor/filesystem');
+      return (await Filesystem.stat({ path })).size;
+    },
   };
-  await watchPhoneFiles(App, readFile, opened);
+  await watchPhoneFiles(App, files, opened);
 }

@@ -269,6 +269,15 @@ export const MESSAGES: Messages = {
     '{count, plural, one {# weiterer Termin konnte nicht gelesen werden und wird übersprungen.} other {# weitere Termine konnten nicht gelesen werden und werden übersprungen.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 wiederholt sich auf eine Weise, die Ravelo nicht kennt, und zählt nur bis zum nächsten Datum.} other {# wiederholen sich auf eine Weise, die Ravelo nicht kennt, und zählen nur bis zum nächsten Datum.}}',
+  'calendar.readingEvents': '{read} von {total} Terminen werden gelesen…',
+  'calendar.tooLong': 'Das Lesen dieses Kalenders hat zu lange gedauert; es wurde nichts geändert.',
+  'calendar.quoted': '„{title}“',
+  'calendar.noDateAhead':
+    '{count, plural, one {Einer davon wiederholt sich in den nächsten 100 Jahren an keinem Datum: {titles}.} other {# davon wiederholen sich in den nächsten 100 Jahren an keinem Datum: {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, one {Einer davon hat zu lange zum Lesen gebraucht: {titles}.} other {# davon haben zu lange zum Lesen gebraucht: {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, one {1 Termin in einer unbekannten Zeitzone wurde in deiner gelesen.} other {# Termine in einer unbekannten Zeitzone wurden in deiner gelesen.}}',
   'calendar.addToCome': 'Die {count} anstehenden hinzufügen',
   'calendar.addAll': '{count, plural, one {Hinzufügen} other {Alle # hinzufügen}}',
 

@@ -267,6 +267,15 @@ export const MESSAGES: Messages = {
     '{count, plural, one {# evento más no se ha podido leer y se omite.} other {# eventos más no se han podido leer y se omiten.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 se repite de una forma que Ravelo no conoce, y solo cuenta hasta su próxima fecha.} other {# se repiten de una forma que Ravelo no conoce, y solo cuentan hasta su próxima fecha.}}',
+  'calendar.readingEvents': 'Leyendo {read} de {total} eventos…',
+  'calendar.tooLong': 'Este calendario ha tardado demasiado en leerse; no se ha cambiado nada.',
+  'calendar.quoted': '«{title}»',
+  'calendar.noDateAhead':
+    '{count, plural, one {1 de ellos no se repite en ninguna fecha de los próximos 100 años: {titles}.} other {# de ellos no se repiten en ninguna fecha de los próximos 100 años: {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, one {1 de ellos ha tardado demasiado en leerse: {titles}.} other {# de ellos han tardado demasiado en leerse: {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, one {1 evento en una zona horaria desconocida se ha leído en la tuya.} other {# eventos en una zona horaria desconocida se han leído en la tuya.}}',
   'calendar.addToCome': 'Añadir los {count} por venir',
   'calendar.addAll': '{count, plural, one {Añadirlo} other {Añadir los #}}',
 

@@ -271,6 +271,15 @@ export const MESSAGES: Messages = {
     '{count, plural, one {# autre événement n’a pas pu être lu et est ignoré.} other {# autres événements n’ont pas pu être lus et sont ignorés.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 se répète d’une façon que Ravelo ne connaît pas, et compte jusqu’à sa prochaine date seulement.} other {# se répètent d’une façon que Ravelo ne connaît pas, et comptent jusqu’à leur prochaine date seulement.}}',
+  'calendar.readingEvents': 'Lecture de {read} événements sur {total}…',
+  'calendar.tooLong': 'La lecture de ce calendrier a pris trop de temps ; rien n’a été modifié.',
+  'calendar.quoted': '« {title} »',
+  'calendar.noDateAhead':
+    '{count, plural, one {L’un d’eux ne se répète à aucune date dans les 100 prochaines années : {titles}.} other {# d’entre eux ne se répètent à aucune date dans les 100 prochaines années : {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, one {L’un d’eux a été trop long à lire : {titles}.} other {# d’entre eux ont été trop longs à lire : {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, one {# événement dans un fuseau horaire inconnu a été lu dans le vôtre.} other {# événements dans un fuseau horaire inconnu ont été lus dans le vôtre.}}',
   'calendar.addToCome': 'Ajouter les {count} à venir',
   'calendar.addAll': '{count, plural, one {L’ajouter} other {Ajouter les #}}',
 

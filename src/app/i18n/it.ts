@@ -270,6 +270,15 @@ export const MESSAGES: Messages = {
     '{count, plural, one {# altro evento non è leggibile e viene saltato.} other {Altri # eventi non sono leggibili e vengono saltati.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 si ripete in un modo che Ravelo non conosce, e conta solo fino alla prossima data.} other {# si ripetono in un modo che Ravelo non conosce, e contano solo fino alla prossima data.}}',
+  'calendar.readingEvents': 'Lettura di {read} eventi su {total}…',
+  'calendar.tooLong': 'La lettura di questo calendario ha richiesto troppo tempo; non è stato modificato nulla.',
+  'calendar.quoted': '«{title}»',
+  'calendar.noDateAhead':
+    '{count, plural, one {Uno di questi non si ripete in nessuna data nei prossimi 100 anni: {titles}.} other {# di questi non si ripetono in nessuna data nei prossimi 100 anni: {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, one {Uno di questi ha richiesto troppo tempo per la lettura: {titles}.} other {# di questi hanno richiesto troppo tempo per la lettura: {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, one {1 evento in un fuso orario sconosciuto è stato letto nel tuo.} other {# eventi in un fuso orario sconosciuto sono stati letti nel tuo.}}',
   'calendar.addToCome': 'Aggiungi i {count} in arrivo',
   'calendar.addAll': '{count, plural, one {Aggiungilo} other {Aggiungi tutti e #}}',
 

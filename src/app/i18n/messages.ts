@@ -291,6 +291,15 @@ export const ENGLISH = {
     '{count, plural, one {# more event could not be read, and is skipped.} other {# more events could not be read, and are skipped.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 repeats in a way Ravelo does not, and counts to its next date only.} other {# repeat in a way Ravelo does not, and count to their next date only.}}',
+  'calendar.readingEvents': 'Reading {read} of {total} events…',
+  'calendar.tooLong': 'This calendar took too long to read; nothing was changed.',
+  'calendar.quoted': '“{title}”',
+  'calendar.noDateAhead':
+    '{count, plural, one {1 of them repeats with no date in the next 100 years: {titles}.} other {# of them repeat with no date in the next 100 years: {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, one {1 of them took too long to read: {titles}.} other {# of them took too long to read: {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, one {1 event in an unknown time zone was read in yours.} other {# events in an unknown time zone were read in yours.}}',
   'calendar.addToCome': 'Add the {count} to come',
   'calendar.addAll': '{count, plural, one {Add it} other {Add all #}}',
 

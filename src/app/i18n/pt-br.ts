@@ -267,6 +267,15 @@ export const MESSAGES: Messages = {
     '{count, plural, one {Mais # evento não pôde ser lido e é ignorado.} other {Mais # eventos não puderam ser lidos e são ignorados.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 se repete de um jeito que o Ravelo não conhece, e conta só até a próxima data.} other {# se repetem de um jeito que o Ravelo não conhece, e contam só até a próxima data.}}',
+  'calendar.readingEvents': 'Lendo {read} de {total} eventos…',
+  'calendar.tooLong': 'A leitura deste calendário demorou demais; nada foi alterado.',
+  'calendar.quoted': '“{title}”',
+  'calendar.noDateAhead':
+    '{count, plural, =1 {1 deles não se repete em nenhuma data nos próximos 100 anos: {titles}.} other {# deles não se repetem em nenhuma data nos próximos 100 anos: {titles}.}}',
+  'calendar.eventTooLong':
+    '{count, plural, =1 {1 deles demorou demais para ser lido: {titles}.} other {# deles demoraram demais para ser lidos: {titles}.}}',
+  'calendar.unknownZone':
+    '{count, plural, =1 {1 evento em um fuso horário desconhecido foi lido no seu.} other {# eventos em um fuso horário desconhecido foram lidos no seu.}}',
   'calendar.addToCome': 'Adicionar os {count} por vir',
   'calendar.addAll': '{count, plural, one {Adicionar} other {Adicionar todos os #}}',
 

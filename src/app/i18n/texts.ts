@@ -10,7 +10,8 @@ import { Language } from './languages';
  * alone, before the first screen, and by tests. English too is a chunk of its own, so that the
  * first bundle carries no language's messages.
  */
-const current = signal<{ language: Language; messages?: Messages }>({ language: 'en' });
+// pure: code that uses no text (the calendar's worker) leaves this module, and Angular, out
+const current = /* @__PURE__ */ signal<{ language: Language; messages?: Messages }>({ language: 'en' });
 
 export function useLanguage(language: Language, messages: Messages): void {
   current.set({ language, messages });

@@ -26,6 +26,11 @@ export interface Countdown {
   id: RecordId;
   /** The id (UID) of the calendar event it was imported from, so that the same event is not imported twice. */
   calendarId?: string;
+  /**
+   * The time zone (an IANA name) a repeating countdown brought in from a calendar event of another
+   * zone repeats in, at the event's own time of day there; without it, the device's zone.
+   */
+  timeZone?: string;
 }
 
 /** A title or a note as a row shows it. */
@@ -66,11 +71,6 @@ export function isPast(countdown: Countdown, now: number = Date.now()): boolean 
 /** Whether a countdown is to be marked finished now: its target has passed and it is not marked yet. */
 export function isNewlyFinished(countdown: Countdown, now: number = Date.now()): boolean {
   return !countdown.isFinished && isPast(countdown, now);
-}
-
-/** The countdowns, with each one whose target has passed marked finished; a mark is never cleared. */
-export function markedFinished(countdowns: readonly Countdown[], now: number = Date.now()): Countdown[] {
-  return countdowns.map((countdown) => (isNewlyFinished(countdown, now) ? { ...countdown, isFinished: true } : countdown));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { EXTRA_FIELDS_DEPTH, EXTRA_FIELDS_LENGTH, decodeCategories, decodeCountdowns, decodeNotes } from './codec';
-import { Countdown, freshCountdown, isPast, markedFinished, shownText } from './countdown';
+import { Countdown, freshCountdown, isPast, shownText } from './countdown';
+import { upToDate } from './timer';
 import { formatText, nextMinuteText, nowText, yearsAheadText } from './datetime';
 import { starredFirst } from './sorting';
 
@@ -67,12 +68,14 @@ describe('finished flag', () => {
     expect(isPast(countdown({ datetime }), now)).toBe(past);
   });
 
-  it('marks past countdowns and never clears a mark', () => {
+  it('brings a countdown up to date as a start does: a past one marked, a mark never cleared, a repeating one stepped and unmarked', () => {
     const past = countdown({ datetime: '2020-01-01T00:00:00+00:00' });
     const ahead = countdown({ datetime: '2030-01-01T00:00:00+00:00', isFinished: true });
-    const marked = markedFinished([past, ahead], now);
-    expect(marked.map((c) => c.isFinished)).toEqual([true, true]);
-    expect(past.isFinished).toBe(false);
+    const birthday = countdown({ datetime: '2020-03-20T10:00:00+00:00', isRepeat: true, isFinished: true });
+    expect(upToDate(past, now)).toEqual({ isFinished: true });
+    expect(upToDate(ahead, now)).toBeUndefined();
+    expect(upToDate(birthday, now)).toMatchObject({ isFinished: false });
+    expect(Date.parse(upToDate(birthday, now)!.datetime!)).toBeGreaterThan(now);
   });
 });
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import type { Countdown } from './countdown';
 import { instantOf, toText } from './datetime';
+import { WallClock, daysInMonth, daysOn, instantOfWall, isTimeZone, wallClockIn } from './zones';
 
 export type RepeatUnit = 'day' | 'week' | 'month' | 'year';
 
@@ -54,8 +55,10 @@ export function sameRule(a: RepeatRule, b: RepeatRule): boolean {
  */
 export function stepsAhead(countdown: Countdown, steps = 1): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
   const rule = ruleOf(countdown);
-  const target = dayjs(countdown.datetime);
   const count = rule.every * steps;
+  const zone = countdown.timeZone;
+  if (isTimeZone(zone)) return stepsInZone(countdown, rule, count, zone);
+  const target = dayjs(countdown.datetime);
   if (rule.unit === 'day' || rule.unit === 'week') {
     return { datetime: toText(target.add(rule.unit === 'week' ? 7 * count : count, 'day')), repeatDay: undefined, isFinished: false };
   }
@@ -68,6 +71,30 @@ export function stepsAhead(countdown: Countdown, steps = 1): Pick<Countdown, 'da
   const day = rule.lastDay ? month.daysInMonth() : (repeatDayOf(countdown) ?? target.date());
   const next = month.date(Math.min(day, month.daysInMonth()));
   return { datetime: toText(next), repeatDay: !rule.lastDay && next.date() < day ? day : undefined, isFinished: false };
+}
+
+/** The same steps on the wall clock of the countdown's own zone: the event's time of day there, whatever the device's. */
+function stepsInZone(
+  countdown: Countdown,
+  rule: RepeatRule,
+  count: number,
+  zone: string,
+): Pick<Countdown, 'datetime' | 'repeatDay' | 'isFinished'> {
+  const target = wallClockIn(instantOf(countdown.datetime), zone);
+  const at = (wall: WallClock) => toText(instantOfWall(wall, zone));
+  if (rule.unit === 'day' || rule.unit === 'week') {
+    return { datetime: at(daysOn(target, rule.unit === 'week' ? 7 * count : count)), repeatDay: undefined, isFinished: false };
+  }
+  const lastOfTarget = daysInMonth(target.year, target.month);
+  const beforeMonthEnd = rule.lastDay && target.day < lastOfTarget;
+  const months = rule.unit === 'year' ? 12 * count : beforeMonthEnd ? count - rule.every : count;
+  const index = target.year * 12 + (target.month - 1) + months;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const last = daysInMonth(year, month);
+  const day = rule.lastDay ? last : (repeatDayOf(countdown) ?? target.day);
+  const next = { ...target, year, month, day: Math.min(day, last) };
+  return { datetime: at(next), repeatDay: !rule.lastDay && next.day < day ? day : undefined, isFinished: false };
 }
 
 /** The longest one repeat of each unit can be, a clock change included. */

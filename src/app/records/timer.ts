@@ -1,4 +1,4 @@
-import { Countdown } from './countdown';
+import { Countdown, isNewlyFinished, isPast } from './countdown';
 import { instantOf, twoDigits } from './datetime';
 import { stepsAhead, stepsBefore } from './repeat';
 import { withFields } from './fields';
@@ -64,6 +64,19 @@ export function nextRepeat(countdown: Countdown, now: number): Countdown {
     next = withFields(next, stepsAhead(next, steps));
   }
   return next;
+}
+
+/**
+ * What brings a countdown up to date at `now`, as a start does: a repeating one whose target has
+ * passed moves to its next repeat, no longer finished; any other marks its passing; undefined for
+ * one with nothing to change.
+ */
+export function upToDate(countdown: Countdown, now: number): Partial<Countdown> | undefined {
+  if (countdown.isRepeat && isPast(countdown, now)) {
+    const { datetime, repeatDay } = nextRepeat(countdown, now);
+    return { datetime, repeatDay, isFinished: false };
+  }
+  return isNewlyFinished(countdown, now) ? { isFinished: true } : undefined;
 }
 
 /** When the countdown's moment is, from `now` on: its target, or a repeating one's first repeat after `now`. */

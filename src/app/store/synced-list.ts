@@ -405,7 +405,8 @@ export class SyncedList<T, C> {
       this.flights.delete(key);
       this.reshow();
       for (const commit of commits) commit.refused(error);
-      this.host.writeFailed(error);
+      // an import taken back says so itself; "kept while Ravelo stays open" is for changes kept
+      if (pending.length > 0) this.host.writeFailed(error);
       return;
     }
     this.flights.delete(key);
