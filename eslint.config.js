@@ -16,6 +16,25 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // the app's three wings import one way: screens → ui → core, never back
+  {
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui', '**/ui/**', '**/screens', '**/screens/**'], message: 'core/ imports neither ui/ nor screens/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/ui/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens', '**/screens/**'], message: 'ui/ does not import screens/.' }] },
+      ],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { Locator, Page, test as base, expect } from '@playwright/test';
 import { missingFromWorker, stored as storedValue, storedList } from './store.mts';
-import { decodeChanges, decodeNameChange, decodeRecordChange } from '../src/app/store/entries';
-import { applyNameChanges, applyRecordChanges, ListedRecord } from '../src/app/store/list-changes';
+import { decodeChanges, decodeNameChange, decodeRecordChange } from '../src/app/core/store/entries';
+import { applyNameChanges, applyRecordChanges, ListedRecord } from '../src/app/core/store/list-changes';
 
 export { expect };
 

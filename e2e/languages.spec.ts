@@ -1,6 +1,6 @@
-import { LANGUAGES, Language } from '../src/app/i18n/languages';
-import { Messages } from '../src/app/i18n/messages';
-import { loadMessages } from '../src/app/i18n/translations';
+import { LANGUAGES, Language } from '../src/app/core/i18n/languages';
+import { Messages } from '../src/app/core/i18n/messages';
+import { loadMessages } from '../src/app/core/i18n/translations';
 import { countdown, expect, seed, stored, test } from './fixtures';
 import { CONTENT, cutTexts, englishLeft, everyScreenAndOverlay, reflowFaults, seriousFindings } from './walk';
 

@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import config from '../capacitor.config';
 import { GRADLE_FILE, XCODE_FILE, nativeVersion } from '../scripts/native-version.mjs';
-import { DATABASE_NAME } from '../src/app/store/sqlite-store';
+import { DATABASE_NAME } from '../src/app/core/store/sqlite-store';
 
 // The committed phone projects, read file by file: no Android SDK or Xcode is needed for that, nor
 // to sync them, only to build them.

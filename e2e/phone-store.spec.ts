@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { countdown, expect, test } from './fixtures';
-import { decodeChanges, decodeRecordChange } from '../src/app/store/entries';
-import { ListedRecord, applyRecordChanges } from '../src/app/store/list-changes';
+import { decodeChanges, decodeRecordChange } from '../src/app/core/store/entries';
+import { ListedRecord, applyRecordChanges } from '../src/app/core/store/list-changes';
 import { changingCalls, openInShell, preferencesNow, sqliteCounts, sqliteNow } from './shell.mts';
 
 // The phone app's store: SQLite, moved over from the Preferences that earlier versions kept the

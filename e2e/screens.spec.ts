@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { animationsDone, countdown, expect, field, seed, test } from './fixtures';
-import { loadMessages } from '../src/app/i18n/translations';
+import { loadMessages } from '../src/app/core/i18n/translations';
 import { CONTENT, everyScreenAndOverlay } from './walk';
 
 // Screens as a person sees them, in a phone viewport. They go to test-results/screens; `npm run

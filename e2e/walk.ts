@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { ENGLISH, Messages } from '../src/app/i18n/messages';
+import { ENGLISH, Messages } from '../src/app/core/i18n/messages';
 import { animationsDone, countdown, expect } from './fixtures';
 
 /** Serious and critical findings of axe, every rule of it, on what the page shows now. */

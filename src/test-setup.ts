@@ -1,5 +1,5 @@
-import { ENGLISH } from './app/i18n/messages';
-import { useLanguage } from './app/i18n/texts';
+import { ENGLISH } from './app/core/i18n/messages';
+import { useLanguage } from './app/core/i18n/texts';
 
 // jsdom has no IntersectionObserver, which Ionic's components look for.
 class IntersectionObserverStub {

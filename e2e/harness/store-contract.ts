@@ -1,6 +1,6 @@
 import type { capSQLiteSet } from '@capacitor-community/sqlite';
-import { IndexedDbStore } from '../../src/app/store/indexed-db-store';
-import { DATABASE_NAME, SqlitePlugin, SqliteStore } from '../../src/app/store/sqlite-store';
+import { IndexedDbStore } from '../../src/app/core/store/indexed-db-store';
+import { DATABASE_NAME, SqlitePlugin, SqliteStore } from '../../src/app/core/store/sqlite-store';
 import { STORE_CONTRACT, StoreUnderTest } from '../../src/testing/store-contract';
 import { nativeSqlite } from './native-sqlite';
 

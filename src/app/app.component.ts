@@ -4,12 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CustomService, keepScreenReadable } from './custom.service';
-import { DataService } from './data.service';
-import { openIntroductionOnFirstStart } from './first-start';
-import { isInPhoneShell, startPhoneShell } from './phone-shell';
-import { AppearanceService } from './settings/appearance.service';
-import { tellStoreNotices } from './store-notices';
+import { CustomService, keepScreenReadable } from './core/custom.service';
+import { DataService } from './core/data.service';
+import { openIntroductionOnFirstStart } from './core/first-start';
+import { isInPhoneShell, startPhoneShell } from './core/phone-shell';
+import { AppearanceService } from './core/settings/appearance.service';
+import { tellStoreNotices } from './core/store-notices';
 
 @Component({
   selector: 'app-root',
@@ -46,7 +46,7 @@ export class AppComponent {
   /** Calendar files the app is opened with are imported; the importer loads with the first. */
   private async watchOpenedCalendars(): Promise<void> {
     try {
-      const { watchOpenedCalendars } = await import('./calendar/opened-calendars');
+      const { watchOpenedCalendars } = await import('./core/calendar/opened-calendars');
       await watchOpenedCalendars(this.injector, isInPhoneShell());
     } catch (error) {
       console.error('Could not watch for calendar files', error);
@@ -56,7 +56,7 @@ export class AppComponent {
   /** Reminders load after the first screen: most starts need nothing of them but a look at the settings. */
   private async startReminders(): Promise<void> {
     try {
-      const { RemindersService } = await import('./reminders/reminders.service');
+      const { RemindersService } = await import('./core/reminders/reminders.service');
       await this.injector.get(RemindersService).start();
     } catch (error) {
       console.error('Could not set up the reminders', error);

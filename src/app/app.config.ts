@@ -9,17 +9,17 @@ import {
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideAppUpdates } from './app-updates';
+import { provideAppUpdates } from './core/app-updates';
 import { routes } from './app.routes';
-import { DataService } from './data.service';
-import { firstStartKnown } from './first-start';
-import { SettingsService } from './settings/settings.service';
-import { LanguageService } from './i18n/language.service';
-import { provideIonic } from './ionic.providers';
-import { isInPhoneShell } from './phone-shell';
-import { KEY_VALUE_STORE } from './store/key-value-store';
-import { whenFirstScreenIdle } from './worker-start';
-import { deviceStore } from './store/device-store';
+import { DataService } from './core/data.service';
+import { firstStartKnown } from './core/first-start';
+import { SettingsService } from './core/settings/settings.service';
+import { LanguageService } from './core/i18n/language.service';
+import { provideIonic } from './core/ionic.providers';
+import { isInPhoneShell } from './core/phone-shell';
+import { KEY_VALUE_STORE } from './core/store/key-value-store';
+import { whenFirstScreenIdle } from './core/worker-start';
+import { deviceStore } from './core/store/device-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [

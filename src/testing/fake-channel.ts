@@ -1,4 +1,4 @@
-import { WindowChannel } from '../app/store/shared-store';
+import { WindowChannel } from '../app/core/store/shared-store';
 
 /**
  * The channel between the app's windows, for tests, delivering as a broadcast channel does: a

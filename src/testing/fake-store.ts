@@ -1,4 +1,4 @@
-import { KeyValueStore, StoredEntry, StoredList, Writes } from '../app/store/key-value-store';
+import { KeyValueStore, StoredEntry, StoredList, Writes } from '../app/core/store/key-value-store';
 
 /**
  * An in-memory store for tests. Values are cloned as the device's store clones them; writes can

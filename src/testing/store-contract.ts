@@ -1,4 +1,4 @@
-import { KeyValueStore, StoredList, Writes } from '../app/store/key-value-store';
+import { KeyValueStore, StoredList, Writes } from '../app/core/store/key-value-store';
 
 // What every store of the app must do, as one table of cases run against each: the in-memory test
 // store in the unit tests, and IndexedDB and SQLite (through the plugin's web implementation) in a

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../app/store/key-value-store';
-import { SharedStore, WINDOW_CHANNEL } from '../app/store/shared-store';
+import { KEY_VALUE_STORE } from '../app/core/store/key-value-store';
+import { SharedStore, WINDOW_CHANNEL } from '../app/core/store/shared-store';
 import { FakeChannels } from './fake-channel';
 import { FakeStore } from './fake-store';
 
