@@ -86,11 +86,11 @@ test('rows, the details chip and the forms work from the keyboard', async ({ pag
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Trip' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/details\/[^/]+$/);
   await expect(page.getByRole('timer')).toHaveAttribute('aria-label', /^\d+ days$/);
   await page.getByRole('link', { name: 'Travel' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/category-countdowns$/);
+  await expect(page).toHaveURL(/\/category\/[^/]+$/);
 
   await page.goto('/home/notes');
   await field(page, 'Add a note').focus();

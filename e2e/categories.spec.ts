@@ -89,7 +89,7 @@ test.describe('categories screen', () => {
       ['just left of the trash', trash.x - 6],
     ] as const) {
       await page.mouse.click(x, middle);
-      await expect(page, `a tap on ${where}`).toHaveURL(/\/category-countdowns$/);
+      await expect(page, `a tap on ${where}`).toHaveURL(/\/category\/[^/]+$/);
       await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Travel');
       await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
       await expect(page).toHaveURL(/\/home\/categories$/);
@@ -179,7 +179,7 @@ test.describe('countdowns of one category', () => {
   test('lists exactly its countdowns; a star does not move the row here but sorts the tab', async ({ page }) => {
     await openCategories(page, content);
     await page.getByRole('button', { name: 'Study', exact: true }).click();
-    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page).toHaveURL(/\/category\/[^/]+$/);
     await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Study');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(listed(page)).toHaveText([/^\s*Exam\s*Study/, /^\s*Thesis\s*Study/]);
@@ -199,12 +199,12 @@ test.describe('countdowns of one category', () => {
     await page.getByRole('button', { name: 'Study', exact: true }).click();
     await page.locator('app-category-countdowns app-countdown-row').first().getByRole('button', { name: 'Delete' }).click();
     await expect(listed(page)).toHaveText([/^\s*Thesis/]);
-    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page).toHaveURL(/\/category\/[^/]+$/);
 
     await page.getByRole('button', { name: 'Thesis' }).click();
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
     await page.getByRole('link', { name: 'Study' }).click();
-    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page).toHaveURL(/\/category\/[^/]+$/);
     await expect(page.locator('app-category-countdowns').last().locator('.text')).toHaveText([/^\s*Thesis/]);
 
     await page.goto('/home/countdowns');

@@ -26,7 +26,7 @@ async function openList(page: Page, countIn?: string): Promise<void> {
 async function openDetails(page: Page, title: string, readAt = START + MINUTE): Promise<void> {
   await page.clock.resume();
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/details\/[^/]+$/);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await page.clock.pauseAt(readAt);
   await page.clock.runFor(1);

@@ -75,7 +75,7 @@ test.describe('countdowns tab', () => {
       ['the row edge under the star', 2, box.y + box.height - 2],
     ] as const) {
       await page.mouse.click(x, y);
-      await expect(page, `a tap on ${where}`).toHaveURL(/\/details$/);
+      await expect(page, `a tap on ${where}`).toHaveURL(/\/details\/[^/]+$/);
       await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
       await page.locator('app-details').getByRole('button', { name: 'back' }).click();
       await expect(page).toHaveURL(/\/home\/countdowns$/);
@@ -124,7 +124,7 @@ test.describe('countdowns tab', () => {
   test('a tap on a row opens its details; the add button opens the form', async ({ page }) => {
     await open(page, [countdown({ title: 'Trip' })]);
     await page.getByRole('button', { name: 'Trip' }).click();
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
     await page.goBack();
     await page.getByRole('button', { name: 'Add countdown' }).click();
     await expect(page).toHaveURL(/\/add$/);

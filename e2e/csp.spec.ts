@@ -33,7 +33,7 @@ test('the app runs under its Content Security Policy with no violation on any sc
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page.getByRole('button', { name: 'Travel', exact: true }).click();
-  await expect(page).toHaveURL(/\/category-countdowns$/);
+  await expect(page).toHaveURL(/\/category\/[^/]+$/);
   await page.goto('/feedback');
   await field(page, 'Title').fill('Hi');
   await page.getByRole('button', { name: 'Send Feedback' }).click();

@@ -11,7 +11,7 @@ async function openDetails(page: Page, record: StoredCountdown, others: StoredCo
   await seed(page, { firstRun: false, countdowns: [record, ...others] });
   await page.goto('/home/countdowns');
   await page.getByRole('button', { name: record.title, exact: true }).click();
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/details\/[^/]+$/);
 }
 
 const timer = (page: Page) => page.getByRole('timer');
@@ -58,9 +58,12 @@ test.describe('details screen', () => {
     await expect
       .poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime)
       .toBe(text(target + 365 * 86_400_000));
+    // a reload opens the same screen, on the stepped target
     await page.reload();
-    await expect(page).toHaveURL(/\/home\/countdowns$/);
-    await expect(page.getByRole('button', { name: 'Birthday' })).toBeVisible();
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
+    await expect(page.getByText('Mon, 15th Mar 2027, 10:20 AM')).toBeAttached();
+    await expect(timer(page)).toHaveAttribute('aria-label', '364 days');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('a repeating countdown missed for years, the app closed, comes on its next repeat at start: unfinished, with no alert', async ({
@@ -113,7 +116,7 @@ test.describe('details screen', () => {
   test('the category chip opens that category', async ({ page }) => {
     await openDetails(page, countdown({ title: 'Exam', category: 'Study' }));
     await page.getByRole('link', { name: 'Study' }).click();
-    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page).toHaveURL(/\/category\/[^/]+$/);
   });
 });
 

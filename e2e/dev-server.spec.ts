@@ -76,7 +76,7 @@ test.describe('development server', () => {
     await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
-    await expect(page).toHaveURL(/\/edit$/);
+    await expect(page).toHaveURL(/\/edit\/[^/]+$/);
 
     for (const path of ['/home/notes', '/categories', '/feedback', '/no/such/screen']) {
       await page.goto(path);

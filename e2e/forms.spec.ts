@@ -246,7 +246,7 @@ test.describe('edit form', () => {
     await expect(alertBox(page)).toContainText("Can't save");
     await expect(alertBox(page)).toContainText('Countdowns must have a title');
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/edit$/);
+    await expect(page).toHaveURL(/\/edit\/[^/]+$/);
 
     await title.fill('Final exam');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -317,7 +317,7 @@ test.describe('edit form', () => {
     await openEdit(page, [countdown({ title: 'Exam' })], 'Exam');
     await field(page, 'Title').fill('Changed');
     await page.locator('app-edit').getByRole('button', { name: 'back' }).click();
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
     await expect(page.getByRole('heading', { name: 'Exam' })).toBeVisible();
     await page.locator('app-details').getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('button', { name: 'Exam' })).toBeVisible();

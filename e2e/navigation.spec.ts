@@ -21,6 +21,62 @@ test.describe('the stack of screens', () => {
     await expect(countdownsTab(page)).toBeHidden();
   });
 
+  const ADDRESSED: { path: string; showsIt: (page: Page) => Promise<void> }[] = [
+    { path: `/details/${TRIP.id}`, showsIt: (page) => expect(page.locator('app-details')).toContainText('Trip') },
+    { path: `/edit/${TRIP.id}`, showsIt: (page) => expect(page.locator('app-edit ion-input').first()).toHaveJSProperty('value', 'Trip') },
+    {
+      path: '/category/Travel',
+      showsIt: async (page) => {
+        await expect(page.locator('app-category-countdowns ion-title')).toHaveText('Travel');
+        await expect(page.locator('app-category-countdowns')).toContainText('Trip');
+        await expect(page.locator('app-category-countdowns')).not.toContainText('Exam');
+      },
+    },
+  ];
+  for (const { path, showsIt } of ADDRESSED) {
+    test(`${path.replace(/[^/]+$/, '…')} opens by its address, and again at a reload, with its record`, async ({ page }) => {
+      await start(page, path);
+      await showsIt(page);
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await showsIt(page);
+      // its way back
+      await backButton(page).click();
+      await expect(countdownsTab(page)).toBeVisible();
+    });
+  }
+
+  test('an address of a countdown that is gone opens the countdowns tab, and says so', async ({ page }) => {
+    await start(page, '/details/no-such-countdown');
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('ion-toast')).toContainText('That countdown is no longer here.');
+    await page.goto('/category/No%20such%20category');
+    await expect(page).toHaveURL(/\/home\/countdowns$/);
+    await expect(page.locator('ion-toast')).toContainText('That category is no longer here.');
+  });
+
+  test('Back and Forward through details, edit and details keep their records', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Trip', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/details/${TRIP.id}$`));
+    await page.getByRole('button', { name: 'Countdown actions' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(new RegExp(`/edit/${TRIP.id}$`));
+    await expect(page.locator('app-edit ion-input').first()).toHaveJSProperty('value', 'Trip');
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/details/${TRIP.id}$`));
+    await expect(page.locator('app-details .ion-page:not(.ion-page-hidden), app-details').last()).toContainText('Trip');
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/edit/${TRIP.id}$`));
+    await expect(page.locator('app-edit ion-input').first()).toHaveJSProperty('value', 'Trip');
+    await page.goBack();
+    await page.goBack();
+    await expect(countdownsTab(page)).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/details/${TRIP.id}$`));
+    await expect(page.locator('app-details').last()).toContainText('Trip');
+  });
+
   for (const path of ['/details', '/edit', '/category-countdowns']) {
     test(`${path} with nothing handed over opens the countdowns tab, and back never shows it empty`, async ({ page }) => {
       await seed(page, { firstRun: false, countdowns: [TRIP] });
@@ -57,7 +113,7 @@ test.describe('the stack of screens', () => {
     await start(page);
     await page.getByRole('button', { name: 'Trip', exact: true }).click();
     await page.getByRole('link', { name: 'Travel' }).click();
-    await expect(page).toHaveURL(/\/category-countdowns$/);
+    await expect(page).toHaveURL(/\/category\/[^/]+$/);
     await page.locator('app-category-countdowns').getByRole('button', { name: 'Delete' }).click();
     await page.locator('app-category-countdowns').getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/home\/countdowns$/);
@@ -94,7 +150,7 @@ test.describe('the stack of screens', () => {
     for (let x = 60; x <= 300; x += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await frames(page, 4);
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
     await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
     // the screen still answers: it is the page that was swiped, not one the browser went back to
     await page.getByRole('button', { name: 'Countdown actions' }).click();

@@ -34,7 +34,7 @@ test('once loaded, the app opens and works with no network, and keeps what was w
   await page.getByRole('button', { name: 'Save note' }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page.getByRole('button', { name: 'Travel', exact: true }).click();
-  await expect(page).toHaveURL(/\/category-countdowns$/);
+  await expect(page).toHaveURL(/\/category\/[^/]+$/);
   await page.goto('/feedback');
   await expect(page.getByRole('button', { name: 'Send Feedback' })).toBeVisible();
   await page.goto('/intro');

@@ -81,14 +81,14 @@ test.describe('inside Capacitor', () => {
   test('the back key closes an overlay, else the top screen, and on the tabs screen leaves the app', async ({ page }) => {
     await openInShell(page, CONTENT);
     await page.getByRole('button', { name: 'Trip', exact: true }).click();
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
 
     // the actions sheet closes, the details stay
     await page.getByRole('button', { name: 'Countdown actions' }).click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
     await backKey(page);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
 
     // the details screen closes
     await backKey(page);

@@ -27,7 +27,7 @@ const record = (name: string, repeat: Rule): StoredCountdown =>
 
 async function openDetails(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/details\/[^/]+$/);
 }
 
 test.describe('repeats', () => {
@@ -49,8 +49,9 @@ test.describe('repeats', () => {
       await expect(page.getByRole('timer')).not.toHaveClass(/since/);
       await expect.poll(async () => ((await stored(page, 'countdowns')) as StoredCountdown[])[0].datetime).toBe(stored_);
 
+      // a reload opens the same screen
       await page.reload();
-      await openDetails(page, name);
+      await expect(page).toHaveURL(/\/details\/[^/]+$/);
       await expect(page.locator('app-details .repeat-rule')).toHaveText(name);
       await expect(page.getByText(next)).toBeAttached();
       expect(((await stored(page, 'countdowns')) as (StoredCountdown & { repeat?: Rule })[])[0].repeat).toEqual(repeat);

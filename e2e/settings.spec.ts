@@ -330,7 +330,7 @@ test.describe('reminders in a browser', () => {
     await page.locator('app-settings').getByRole('button', { name: 'back', exact: true }).click();
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.evaluate(() => (window as unknown as { launchNotification: { onclick: () => void } }).launchNotification.onclick());
-    await expect(page).toHaveURL(/\/details$/);
+    await expect(page).toHaveURL(/\/details\/[^/]+$/);
     await expect(page.locator('app-details')).toContainText('Launch');
   });
 

@@ -4,9 +4,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { CustomService, keepScreenReadable } from './core/custom.service';
+import { CustomService } from './core/custom.service';
+import { keepScreenReadable } from './core/notices/focus';
 import { DataService } from './core/data.service';
-import { openIntroductionOnFirstStart } from './core/first-start';
+import { FirstStart, openIntroductionOnFirstStart } from './core/first-start';
 import { isInPhoneShell, startPhoneShell } from './core/phone-shell';
 import { AppearanceService } from './core/settings/appearance.service';
 import { tellStoreNotices } from './core/store-notices';
@@ -19,6 +20,7 @@ import { tellStoreNotices } from './core/store-notices';
 })
 export class AppComponent {
   private readonly parse = inject(DataService);
+  private readonly start = inject(FirstStart);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -37,7 +39,7 @@ export class AppComponent {
       ).catch((error) => console.error('Could not set up Capacitor', error));
     }
     void this.platform.ready().then(async () => {
-      await openIntroductionOnFirstStart(this.parse, this.nav);
+      await openIntroductionOnFirstStart(this.start, this.nav);
       await this.startReminders();
       await this.watchOpenedCalendars();
     });

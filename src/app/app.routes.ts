@@ -1,16 +1,41 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes, UrlTree } from '@angular/router';
+import { CustomService } from './core/custom.service';
 import { DataService } from './core/data.service';
 import { firstScreen } from './core/first-start';
-import { COUNTDOWNS_TAB } from './core/paths';
+import { t } from './core/i18n/texts';
+import type { MessageKey } from './core/i18n/messages';
+import { COUNTDOWNS_TAB, categoryPath, detailsPath, editPath } from './core/paths';
 
 /**
- * A screen that shows what the screen before it handed over opens the countdowns tab instead when
- * nothing was handed over (an address typed, a reload) or the countdown is no longer listed (deleted,
- * then reached again by the browser's back button), so no screen is ever shown without its record.
+ * A screen of one record by its address (`/details/<id>`): once the lists are read, its record is
+ * there, or the countdowns tab opens instead, saying that it is gone (deleted, then reached by a
+ * link, a reload or the browser's Forward), so that no screen is ever shown without its record.
  */
-function handedOver(isThere: (parse: DataService) => boolean): CanActivateFn {
-  return () => isThere(inject(DataService)) || inject(Router).parseUrl(COUNTDOWNS_TAB);
+function recordThere(isThere: (parse: DataService, route: ActivatedRouteSnapshot) => boolean, gone: MessageKey): CanActivateFn {
+  return async (route) => {
+    const parse = inject(DataService);
+    const router = inject(Router);
+    const custom = inject(CustomService);
+    await parse.ready;
+    if (isThere(parse, route)) return true;
+    custom.toast(t(gone), 'top');
+    return router.parseUrl(COUNTDOWNS_TAB);
+  };
+}
+
+const listedCountdown = (parse: DataService, route: ActivatedRouteSnapshot) => parse.isListed({ id: route.paramMap.get('id') ?? '' });
+const knownCategory = (parse: DataService, route: ActivatedRouteSnapshot) => {
+  const name = route.paramMap.get('name') ?? '';
+  return parse.categories().includes(name) || !parse.isUnused(name);
+};
+
+/**
+ * The bare address of such a screen (`/details`): the record handed over, by its own address;
+ * with nothing handed over (an address typed), the countdowns tab.
+ */
+function handedOver(address: (parse: DataService) => string | undefined): CanActivateFn {
+  return () => inject(Router).parseUrl(address(inject(DataService)) ?? COUNTDOWNS_TAB);
 }
 
 function unknownAddress(): boolean | UrlTree {
@@ -34,22 +59,37 @@ export const routes: Routes = [
     ],
   },
   {
-    path: 'edit',
-    canActivate: [handedOver((parse) => parse.isListed(parse.edit_countdown))],
+    path: 'edit/:id',
+    canActivate: [recordThere(listedCountdown, 'route.countdownGone')],
     loadComponent: () => import('./screens/edit/edit.page').then((m) => m.EditPage),
   },
   {
-    path: 'details',
-    canActivate: [handedOver((parse) => parse.isListed(parse.details_countdown))],
+    path: 'edit',
+    canActivate: [handedOver((parse) => (parse.isListed(parse.edit_countdown) ? editPath(parse.edit_countdown) : undefined))],
+    children: [],
+  },
+  {
+    path: 'details/:id',
+    canActivate: [recordThere(listedCountdown, 'route.countdownGone')],
     loadComponent: () => import('./screens/details/details.page').then((m) => m.DetailsPage),
+  },
+  {
+    path: 'details',
+    canActivate: [handedOver((parse) => (parse.isListed(parse.details_countdown) ? detailsPath(parse.details_countdown) : undefined))],
+    children: [],
   },
   { path: 'add', loadComponent: () => import('./screens/add/add.page').then((m) => m.AddPage) },
   { path: 'feedback', loadChildren: () => import('./screens/feedback/feedback.routes').then((m) => m.routes) },
   { path: 'categories', loadComponent: categories },
   {
-    path: 'category-countdowns',
-    canActivate: [handedOver((parse) => parse.selectedCategory !== undefined)],
+    path: 'category/:name',
+    canActivate: [recordThere(knownCategory, 'route.categoryGone')],
     loadComponent: () => import('./screens/category-countdowns/category-countdowns.page').then((m) => m.CategoryCountdownsPage),
+  },
+  {
+    path: 'category-countdowns',
+    canActivate: [handedOver((parse) => (parse.selectedCategory === undefined ? undefined : categoryPath(parse.selectedCategory)))],
+    children: [],
   },
   { path: 'settings', loadComponent: () => import('./screens/settings/settings.page').then((m) => m.SettingsPage) },
   { path: 'intro', loadComponent: () => import('./screens/intro/intro.page').then((m) => m.IntroPage) },

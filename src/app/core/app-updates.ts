@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { CustomService } from './custom.service';
+import { NoticesService } from './notices/notices.service';
 import { t } from './i18n/texts';
 
 /** How often an app left open asks whether a new version was published. */
@@ -14,11 +14,11 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 export function provideAppUpdates(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const updates = inject(SwUpdate);
-    const custom = inject(CustomService);
+    const notices = inject(NoticesService);
     if (!updates.isEnabled) return;
     const reload = () => globalThis.location.reload();
     updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') custom.offer(t('update.ready'), t('update.reload'), reload);
+      if (event.type === 'VERSION_READY') notices.offer(t('update.ready'), t('update.reload'), reload);
     });
     updates.unrecoverable.subscribe((event) => {
       console.error('This version of Ravelo can no longer be served', event.reason);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { CustomService, toastMs } from './custom.service';
+import { CustomService } from './custom.service';
+import { toastMs } from './notices/notices.service';
 import { nextTask } from './next-task';
 
 describe('CustomService', () => {

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FirstStart } from './first-start';
 import { DataService, Lists } from './data.service';
 import { tellStoreNotices } from './store-notices';
 import { Countdown, freshCountdown } from './records/countdown';
@@ -10,6 +11,8 @@ import { FakeStore } from '../../testing/fake-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { SharedStore, WINDOW_CHANNEL } from './store/shared-store';
 import { BackupsService } from './backups/backups.service';
+import { ListImports } from './backups/list-imports';
+import { StoredLists } from './store/stored-lists';
 import { BACKED_UP_KEYS, encodeBackup, readBackup } from './backups/backup-file';
 
 const PAST = '2020-01-01T00:00:00+00:00';
@@ -34,6 +37,8 @@ interface AppWindow {
   parse: DataService;
   shared: SharedStore;
   backups: BackupsService;
+  imports: ListImports;
+  first: FirstStart;
   toasts: string[];
 }
 
@@ -62,8 +67,11 @@ function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppW
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: WINDOW_CHANNEL, useValue: channels.channel() },
       SharedStore,
+      StoredLists,
       DataService,
+      ListImports,
       BackupsService,
+      FirstStart,
     ],
     TestBed.inject(EnvironmentInjector),
   );
@@ -71,7 +79,14 @@ function openWhileReading(store: FakeStore, channels = new FakeChannels()): AppW
   const parse = injector.get(DataService);
   // what the app's frame tells the user of the store
   runInInjectionContext(injector, () => tellStoreNotices(parse, (message) => toasts.push(message)));
-  return { parse, shared: injector.get(SharedStore), backups: injector.get(BackupsService), toasts };
+  return {
+    parse,
+    shared: injector.get(SharedStore),
+    backups: injector.get(BackupsService),
+    imports: injector.get(ListImports),
+    first: injector.get(FirstStart),
+    toasts,
+  };
 }
 
 async function start(content: Record<string, unknown> = {}) {
@@ -471,17 +486,17 @@ describe('DataService', () => {
     });
 
     it('reports the first start once and writes the flag, and tells no one when it cannot', async () => {
-      const { parse, store, shared } = await start();
-      expect(await parse.firstStart()).toBe(true);
+      const { first, store, shared } = await start();
+      expect(await first.firstStart()).toBe(true);
       await shared.settled();
       await new Promise((resolve) => setTimeout(resolve));
       expect(store.data.get('firstRun')).toBe(false);
-      expect(await parse.firstStart()).toBe(false);
+      expect(await first.firstStart()).toBe(false);
 
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const other = await start();
       other.store.failWrites = true;
-      expect(await other.parse.firstStart()).toBe(true);
+      expect(await other.first.firstStart()).toBe(true);
       await new Promise((resolve) => setTimeout(resolve));
       expect(other.store.data.has('firstRun')).toBe(false);
       expect(told(other.toasts)).toEqual([]);
@@ -812,10 +827,10 @@ describe('DataService', () => {
     });
 
     it('adds after the listed records, skipping twins of them (whatever the order of their fields) and names already listed', async () => {
-      const { parse, store, shared } = await start(content());
+      const { parse, imports, store, shared } = await start(content());
       const [, exam] = parse.countdowns();
       const reordered = Object.fromEntries(Object.entries({ ...exam, id: 'from-another-device' }).reverse()) as unknown as Countdown;
-      const { counts } = await parse.addRecords({
+      const { counts } = await imports.addRecords({
         countdowns: [reordered, countdown('Exam', { isStarred: true }), countdown('Lisbon'), { ...countdown('Trip'), id: exam.id }],
         notes: [note('Pack', { isStarred: true })],
         categories: ['Travel', 'Home', 'Home'],
@@ -836,10 +851,10 @@ describe('DataService', () => {
     });
 
     it("each listed record stands for one twin: the backup's own twins come in, the same backup twice adds nothing", async () => {
-      const { parse, shared } = await start({ countdowns: [countdown('Exam')] });
+      const { parse, imports, shared } = await start({ countdowns: [countdown('Exam')] });
       const backup = { countdowns: [countdown('Exam'), countdown('Exam'), countdown('Exam')] };
-      expect((await parse.addRecords(backup)).counts.countdowns).toBe(2);
-      expect((await parse.addRecords(backup)).counts.countdowns).toBe(0);
+      expect((await imports.addRecords(backup)).counts.countdowns).toBe(2);
+      expect((await imports.addRecords(backup)).counts.countdowns).toBe(0);
       expect(parse.countdowns()).toHaveLength(3);
       await shared.settled();
     });
@@ -885,7 +900,7 @@ describe('DataService', () => {
     it('keeps the replaced lists as backups, which recovery lists and adds back exactly', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const damagedNotes = [{ text: 'Readable', isStarred: false }, 42];
-      const { parse, backups, store, shared } = await start({ ...content(), notes: damagedNotes });
+      const { backups, imports, store, shared } = await start({ ...content(), notes: damagedNotes });
       await backups.replaceRecords({ countdowns: [countdown('New')], notes: [], categories: [] });
       expect((await folded({ shared }, store)).get('countdowns')).toMatchObject([{ title: 'New' }]);
 
@@ -899,7 +914,7 @@ describe('DataService', () => {
         ]),
       );
       const countdowns = kept.find((b) => b.list === 'countdowns')!;
-      expect((await parse.addRecords({ countdowns: (await backups.backupRecords(countdowns)) as Countdown[] })).counts).toEqual({
+      expect((await imports.addRecords({ countdowns: (await backups.backupRecords(countdowns)) as Countdown[] })).counts).toEqual({
         countdowns: 2,
         notes: 0,
         categories: 0,

@@ -1,4 +1,5 @@
-import { CustomService, returnFocus } from '../core/custom.service';
+import { NoticesService } from '../core/notices/notices.service';
+import { returnFocus } from '../core/notices/focus';
 import { Undo } from '../core/data.service';
 import { t } from '../core/i18n/texts';
 
@@ -10,11 +11,11 @@ export const UNDO_MS = 5000;
  * taps beside it through and is replaced by the next; the button takes taps, and comes next after
  * the screen's own controls for the keyboard.
  */
-export function offerUndo(custom: CustomService, undo: Undo, message = t('common.deleted')): void {
+export function offerUndo(notices: NoticesService, undo: Undo, message = t('common.deleted')): void {
   const button = t('common.undo');
   // what had the focus as the delete was made (its row's Delete, the sheet's)
   const opener = document.activeElement;
-  custom.showToast({ message, position: 'top', duration: UNDO_MS, buttons: [{ text: button, handler: undo }] }, (toast) => {
+  notices.showToast({ message, position: 'top', duration: UNDO_MS, buttons: [{ text: button, handler: undo }] }, (toast) => {
     // Ionic gives every overlay tabindex -1, which takes a toast's buttons out of the Tab order
     toast.removeAttribute('tabindex');
     sayTheButtonToo(toast, button);

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DataService, Imported, Lists, RecordCounts } from '../data.service';
 import { LIST_NAMES, ListName } from '../store/stored-keys';
 import { nextTask } from '../next-task';
 import { SharedStore } from '../store/shared-store';
+import { Lists, RecordCounts } from '../store/stored-lists';
+import { Imported, ListImports } from './list-imports';
 import { backupKey, backupTime, isBackupOf } from '../store/key-value-store';
 
 /** A value of a list that the store kept before it was replaced, and how many records are still readable in it. */
@@ -24,7 +25,7 @@ export class NotKeptAside extends Error {
 @Injectable({ providedIn: 'root' })
 export class BackupsService {
   private readonly store = inject(SharedStore);
-  private readonly parse = inject(DataService);
+  private readonly imports = inject(ListImports);
 
   /**
    * The values under these keys as stored (a list with the changes still waiting to be folded into
@@ -58,12 +59,12 @@ export class BackupsService {
     } catch (error) {
       throw new NotKeptAside(error);
     }
-    return listByList((name) => this.parse.replaceLists({ [name]: incoming[name] }), between);
+    return listByList((name) => this.imports.replaceLists({ [name]: incoming[name] }), between);
   }
 
   /** Adds the records of a backup, one list at a time, `between` awaited after each; all stored, or none. */
   async addRecords(incoming: Lists, between: () => Promise<void> = nextTask): Promise<RecordCounts> {
-    return listByList((name) => this.parse.addRecords({ [name]: incoming[name] }), between);
+    return listByList((name) => this.imports.addRecords({ [name]: incoming[name] }), between);
   }
 
   /**
@@ -83,7 +84,7 @@ export class BackupsService {
 
   /** The records still readable in a backup. */
   async backupRecords(backup: Pick<StoredBackup, 'key' | 'list'>): Promise<Lists[ListName]> {
-    return this.parse.decode(backup.list, await this.store.get(backup.key));
+    return this.imports.decode(backup.list, await this.store.get(backup.key));
   }
 }
 

@@ -1,6 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { CustomService, presentReturningFocus } from '../custom.service';
+import { CustomService } from '../custom.service';
+import { presentReturningFocus } from '../notices/focus';
+import { showCancellableProgress, showProgress } from '../notices/progress';
 import { DataService } from '../data.service';
+import { ListImports } from '../backups/list-imports';
 import { NO_CATEGORY } from '../records/countdown';
 import { deviceZone } from '../records/zones';
 import { t } from '../i18n/texts';
@@ -20,6 +23,7 @@ const calendarWorker = (): ReadingWorker =>
 @Injectable({ providedIn: 'root' })
 export class CalendarImportService {
   private readonly parse = inject(DataService);
+  private readonly imports = inject(ListImports);
   private readonly custom = inject(CustomService);
   private readonly injector = inject(Injector);
 
@@ -36,7 +40,7 @@ export class CalendarImportService {
   async importText(read: () => Promise<string>, size?: () => Promise<number>): Promise<void> {
     let reading: { cancel(): void } | undefined;
     let cancelled = false;
-    const progress = await this.custom.cancellableProgress(t('settings.importCalendar'), t('calendar.reading'), () => {
+    const progress = await showCancellableProgress(this.injector, t('settings.importCalendar'), t('calendar.reading'), () => {
       cancelled = true;
       reading?.cancel();
     });
@@ -93,9 +97,9 @@ export class CalendarImportService {
     if (chosen === undefined) return;
     const countdowns = choices[chosen].events.map(({ countdown }) => countdown);
     const categories = [...new Set(countdowns.map(({ category }) => category).filter((name) => name !== NO_CATEGORY))];
-    const storing = await this.custom.progress(t('common.storing'));
+    const storing = await showProgress(this.injector, t('common.storing'));
     try {
-      const { counts } = await this.parse.addRecords({ countdowns, categories });
+      const { counts } = await this.imports.addRecords({ countdowns, categories });
       this.custom.toast(t('calendar.added', { count: counts.countdowns }), 'top');
     } catch (error) {
       console.error('Could not store the imported countdowns', error);

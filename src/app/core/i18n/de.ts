@@ -285,6 +285,8 @@ export const MESSAGES: Messages = {
   'reminder.before': '{title}: {left}',
   'update.ready': 'Eine neue Version von Ravelo ist bereit.',
   'update.reload': 'Neu laden',
+  'route.countdownGone': 'Diesen Countdown gibt es nicht mehr.',
+  'route.categoryGone': 'Diese Kategorie gibt es nicht mehr.',
   'store.saveFailed': 'Auf diesem Gerät konnte nicht gespeichert werden. Deine Änderungen bleiben erhalten, solange Ravelo geöffnet ist.',
   'store.notMoved': 'Ravelo konnte deine Daten nicht in den neuen Speicher übertragen und verwendet weiter den bisherigen.',
   'store.unread':

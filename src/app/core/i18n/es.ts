@@ -283,6 +283,8 @@ export const MESSAGES: Messages = {
   'reminder.before': '{title}: {left}',
   'update.ready': 'Hay una nueva versión de Ravelo lista.',
   'update.reload': 'Recargar',
+  'route.countdownGone': 'Esa cuenta atrás ya no existe.',
+  'route.categoryGone': 'Esa categoría ya no existe.',
   'store.saveFailed': 'No se ha podido guardar en este dispositivo. Tus cambios se conservan mientras Ravelo siga abierto.',
   'store.notMoved': 'Ravelo no ha podido trasladar tus datos a su nuevo almacenamiento; sigue usando el anterior.',
   'store.unread':

@@ -287,6 +287,8 @@ export const MESSAGES: Messages = {
   'reminder.before': '{title} : {left}',
   'update.ready': 'Une nouvelle version de Ravelo est prête.',
   'update.reload': 'Recharger',
+  'route.countdownGone': 'Ce compte à rebours n’existe plus.',
+  'route.categoryGone': 'Cette catégorie n’existe plus.',
   'store.saveFailed': 'Impossible d’enregistrer sur cet appareil. Vos modifications sont gardées tant que Ravelo reste ouvert.',
   'store.notMoved': 'Ravelo n’a pas pu transférer vos données vers son nouveau stockage ; il continue d’utiliser l’ancien.',
   'store.unread':

@@ -286,6 +286,8 @@ export const MESSAGES: Messages = {
   'reminder.before': '{title}: {left}',
   'update.ready': 'È pronta una nuova versione di Ravelo.',
   'update.reload': 'Ricarica',
+  'route.countdownGone': 'Questo conto alla rovescia non c’è più.',
+  'route.categoryGone': 'Questa categoria non c’è più.',
   'store.saveFailed': 'Impossibile salvare su questo dispositivo. Le tue modifiche restano finché Ravelo è aperto.',
   'store.notMoved': 'Ravelo non è riuscito a trasferire i tuoi dati nel nuovo archivio e continua a usare quello precedente.',
   'store.unread':

@@ -308,6 +308,8 @@ export const ENGLISH = {
   'reminder.before': '{title}: {left}',
   'update.ready': 'A new version of Ravelo is ready.',
   'update.reload': 'Reload',
+  'route.countdownGone': 'That countdown is no longer here.',
+  'route.categoryGone': 'That category is no longer here.',
   'store.saveFailed': 'Could not save on this device. Your changes are kept while Ravelo stays open.',
   'store.notMoved': 'Ravelo could not move your data to its new store; it keeps using the old one.',
   'store.unread':

@@ -283,6 +283,8 @@ export const MESSAGES: Messages = {
   'reminder.before': '{title}: {left}',
   'update.ready': 'Uma nova versão do Ravelo está pronta.',
   'update.reload': 'Recarregar',
+  'route.countdownGone': 'Essa contagem regressiva não existe mais.',
+  'route.categoryGone': 'Essa categoria não existe mais.',
   'store.saveFailed': 'Não foi possível salvar neste dispositivo. Suas alterações ficam guardadas enquanto o Ravelo estiver aberto.',
   'store.notMoved': 'O Ravelo não conseguiu transferir seus dados para o novo armazenamento e continua usando o antigo.',
   'store.unread':

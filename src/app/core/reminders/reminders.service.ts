@@ -8,6 +8,7 @@ import { BrowserReminders, PhoneReminders, ReminderPlatform } from './reminder-p
 import { Reminder, reminderChanges, remindersFor } from './reminders';
 import { SettingsService } from '../settings/settings.service';
 import { currentLanguage } from '../i18n/texts';
+import { detailsPath } from '../paths';
 
 export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('ReminderPlatform', {
   providedIn: 'root',
@@ -129,7 +130,7 @@ export class RemindersService {
     const countdown = this.parse.countdownNow(this.countdownOf.get(id));
     if (!countdown) return;
     this.parse.details_countdown = countdown;
-    void this.router.navigateByUrl('/details');
+    void this.router.navigateByUrl(detailsPath(countdown));
   }
 }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import type { LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local-notifications';
 import { CustomService } from '../custom.service';
 import { DataService } from '../data.service';
@@ -186,7 +186,7 @@ describe('RemindersService', () => {
     const store = new FakeStore({ firstRun: false, ...content });
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'details', children: [] }]),
+        provideRouter([{ path: 'details/:id', children: [] }]),
         ...testStore(store),
         { provide: CustomService, useValue: { toast: () => undefined } },
         { provide: REMINDER_PLATFORM, useValue: Promise.resolve(platform) },
@@ -319,6 +319,7 @@ describe('RemindersService', () => {
     const [id] = [...platform.pending].find(([, reminder]) => reminder.title === 'Launch')!;
     platform.opened(id);
     expect(parse.details_countdown).toBe(launch);
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe(`/details/${launch.id}`));
   });
 });
 

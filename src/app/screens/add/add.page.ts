@@ -1,12 +1,7 @@
 import { Component, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CustomService } from '../../core/custom.service';
 import { DataService } from '../../core/data.service';
@@ -16,7 +11,7 @@ import { instantOf, nextMinuteText, yearsAheadText } from '../../core/records/da
 import { dateText } from '../../core/i18n/dates';
 import { t } from '../../core/i18n/texts';
 import { TextPipe } from '../../ui/pipes/t.pipe';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 /** The message of the alert for a target before the start of the next minute. */
 export function invalidPickMessage(datetime: string): string {
@@ -33,19 +28,7 @@ export function isValidTarget(datetime: string, now: number = Date.now()): boole
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackButtonNameDirective,
-    TextPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    FormsModule,
-    CountdownFormComponent,
-  ],
+  imports: [ScreenHeaderComponent, TextPipe, IonContent, IonButton, FormsModule, CountdownFormComponent],
 })
 export class AddPage {
   private readonly parse = inject(DataService);

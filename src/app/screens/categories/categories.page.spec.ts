@@ -2,6 +2,7 @@ import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomService } from '../../core/custom.service';
+import { NoticesService } from '../../core/notices/notices.service';
 import { DataService } from '../../core/data.service';
 import { countdownsOf } from '../category-countdowns/category-countdowns.page';
 import { Countdown, freshCountdown } from '../../core/records/countdown';
@@ -44,12 +45,10 @@ async function open(content: Record<string, unknown>) {
       { provide: AlertController, useValue: alerts },
       {
         provide: CustomService,
-        useValue: {
-          toast: (message: string) => toasts.push(message),
-          showToast: ({ message }: { message: string }) => toasts.push(message),
-          alert_dismiss: () => undefined,
-        },
+        useValue: { toast: (message: string) => toasts.push(message), alert_dismiss: () => undefined },
       },
+      // the undo toast of a delete
+      { provide: NoticesService, useValue: { showToast: ({ message }: { message: string }) => toasts.push(message) } },
     ],
   });
   const parse = TestBed.inject(DataService);

@@ -1,14 +1,11 @@
 import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { COUNTDOWNS_TAB } from '../../core/paths';
-import { CustomService, presentReturningFocus } from '../../core/custom.service';
+import { CustomService } from '../../core/custom.service';
+import { NoticesService } from '../../core/notices/notices.service';
+import { presentReturningFocus } from '../../core/notices/focus';
 import { offerUndo } from '../../ui/undo-toast';
 import { DataService } from '../../core/data.service';
 import { NO_CATEGORY } from '../../core/records/countdown';
@@ -18,7 +15,8 @@ import { EmptyListComponent } from '../../ui/empty-list/empty-list.component';
 import { VirtualListComponent } from '../../ui/virtual-list/virtual-list.component';
 import { TextPipe } from '../../ui/pipes/t.pipe';
 import { t } from '../../core/i18n/texts';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { categoryPath } from '../../core/paths';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 /** A row's height with a one-line name (in rem); longer names wrap and make theirs taller. */
 const CATEGORY_ROW_REM = 2.8125;
@@ -30,23 +28,12 @@ const AGREE = 'agree';
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackButtonNameDirective,
-    TextPipe,
-    AddBarComponent,
-    EmptyListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    VirtualListComponent,
-  ],
+  imports: [ScreenHeaderComponent, TextPipe, AddBarComponent, EmptyListComponent, IonContent, VirtualListComponent],
 })
 export class CategoriesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
   private readonly addBar = viewChild.required(AddBarComponent);
@@ -79,18 +66,18 @@ export class CategoriesPage {
 
   protected goCategoryPage(name: string): void {
     this.parse.selectedCategory = name;
-    void this.router.navigateByUrl('/category-countdowns');
+    void this.router.navigateByUrl(categoryPath(name));
   }
 
   async delete(name: string): Promise<void> {
     if (this.pendingDeletion) return;
     if (this.checkCategory(name)) {
-      offerUndo(this.custom, this.parse.removeCategory(name));
+      offerUndo(this.notices, this.parse.removeCategory(name));
       return;
     }
     this.pendingDeletion = true;
     try {
-      if (await this.getVerified()) offerUndo(this.custom, this.parse.releaseCategory(name));
+      if (await this.getVerified()) offerUndo(this.notices, this.parse.releaseCategory(name));
       else this.custom.toast(t('categories.notDeleted'), 'top');
     } finally {
       this.pendingDeletion = false;

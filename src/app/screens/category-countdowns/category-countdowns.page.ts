@@ -1,11 +1,6 @@
 import { Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountdownListComponent } from '../../ui/countdown-list/countdown-list.component';
 import { ListClock } from '../../core/list-clock';
 import { orderedCountdowns } from '../../core/records/list-order';
@@ -13,19 +8,18 @@ import { countdownMatches } from '../../core/records/search';
 import { ListSearchComponent } from '../../ui/list-search/list-search.component';
 import { ListSearch } from '../../ui/list-search/list-search';
 import { PullDownDirective } from '../../ui/pull-down/pull-down.directive';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { SettingsService } from '../../core/settings/settings.service';
 import { CustomService } from '../../core/custom.service';
+import { NoticesService } from '../../core/notices/notices.service';
 import { offerUndo } from '../../ui/undo-toast';
 import { DataService } from '../../core/data.service';
 import { Countdown } from '../../core/records/countdown';
 import { idOf } from '../../core/records/id';
 import { EmptyListComponent } from '../../ui/empty-list/empty-list.component';
 import { TextPipe } from '../../ui/pipes/t.pipe';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { detailsPath } from '../../core/paths';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import { SearchButtonComponent } from '../../ui/list-search/search-button.component';
 
 /** The countdowns that carry exactly that category (case and blanks count), in list order. */
 export function countdownsOf(countdowns: readonly Countdown[], category: string | undefined): Countdown[] {
@@ -38,18 +32,12 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
   imports: [
-    BackButtonNameDirective,
+    SearchButtonComponent,
+    ScreenHeaderComponent,
     TextPipe,
     ListSearchComponent,
     PullDownDirective,
-    IonButton,
-    IonIcon,
     EmptyListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     CountdownListComponent,
   ],
@@ -57,11 +45,13 @@ export function countdownsOf(countdowns: readonly Countdown[], category: string 
 export class CategoryCountdownsPage {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
   private readonly settings = inject(SettingsService).settings;
 
-  protected readonly title = this.parse.selectedCategory ?? '';
+  /** The category of the screen's address. */
+  protected readonly title = inject(ActivatedRoute).snapshot.paramMap.get('name') ?? '';
   /**
    * Which countdowns the screen lists, in the order the list had when it opened: taken once, so
    * that a star flipped here does not move its row.
@@ -82,12 +72,8 @@ export class CategoryCountdownsPage {
   /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
   protected readonly category_countdowns = this.search.matching(() => this.ordered(), countdownMatches);
 
-  constructor() {
-    addIcons({ search });
-  }
-
   private getData(): Countdown[] {
-    return countdownsOf(this.parse.countdowns(), this.parse.selectedCategory);
+    return countdownsOf(this.parse.countdowns(), this.title);
   }
 
   /** The rows' time left goes on only while the screen is shown. */
@@ -104,11 +90,11 @@ export class CategoryCountdownsPage {
   }
 
   protected delete(countdown: Countdown): void {
-    offerUndo(this.custom, this.parse.removeCountdown(countdown));
+    offerUndo(this.notices, this.parse.removeCountdown(countdown));
   }
 
   protected details(countdown: Countdown): void {
     this.parse.details_countdown = countdown;
-    void this.router.navigateByUrl('/details');
+    void this.router.navigateByUrl(detailsPath(countdown));
   }
 }

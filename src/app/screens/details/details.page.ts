@@ -10,21 +10,18 @@ import {
   untracked,
   ChangeDetectionStrategy,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import type { GestureDetail } from '@ionic/core/components';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, help, infinite, trash } from 'ionicons/icons';
-import { CustomService, presentReturningFocus } from '../../core/custom.service';
+import { CustomService } from '../../core/custom.service';
+import { NoticesService } from '../../core/notices/notices.service';
+import { presentReturningFocus } from '../../core/notices/focus';
 import { offerUndo } from '../../ui/undo-toast';
 import { DataService } from '../../core/data.service';
 import { COUNTDOWNS_TAB } from '../../core/paths';
@@ -44,39 +41,27 @@ import { LiveTimer } from '../../core/records/live-timer';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SwipeDirective } from '../../ui/swipe/swipe.directive';
 import { TextPipe } from '../../ui/pipes/t.pipe';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { categoryPath, editPath } from '../../core/paths';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 @Component({
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  imports: [
-    BackButtonNameDirective,
-    TextPipe,
-    ShownTextPipe,
-    SwipeDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    InfoSlidesComponent,
-  ],
+  imports: [ScreenHeaderComponent, TextPipe, ShownTextPipe, SwipeDirective, IonButton, IonIcon, IonContent, InfoSlidesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage implements OnInit, OnDestroy {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly settings = inject(SettingsService).settings;
 
-  /** The countdown handed over; the screen shows it as the list holds it now. */
-  private readonly handed = this.parse.details_countdown;
+  /** The countdown of the screen's address; the screen shows it as the list holds it now. */
+  private readonly handed = this.parse.countdownNow({ id: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '' });
   /** As it is now (changed by a yearly step, the edit form or another window); as last seen once deleted, while the screen leaves. */
   protected readonly countdown = linkedSignal<Countdown | undefined, Countdown | undefined>({
     source: () => this.parse.countdownNow(this.handed),
@@ -185,7 +170,7 @@ export class DetailsPage implements OnInit, OnDestroy {
     this.onTop.set(false);
     const undo = this.parse.removeCountdown(countdown);
     void this.nav.navigateRoot('/home');
-    offerUndo(this.custom, undo);
+    offerUndo(this.notices, undo);
   }
 
   /** Shares the countdown as it is now; a share sheet closed without a choice says nothing. */
@@ -231,13 +216,17 @@ export class DetailsPage implements OnInit, OnDestroy {
   }
 
   private editPage(): void {
-    this.parse.edit_countdown = this.countdown();
-    void this.router.navigateByUrl('/edit');
+    const countdown = this.countdown();
+    if (!countdown) return;
+    this.parse.edit_countdown = countdown;
+    void this.router.navigateByUrl(editPath(countdown));
   }
 
   protected categoryPage(): void {
-    this.parse.selectedCategory = this.countdown()?.category;
-    void this.router.navigateByUrl('/category-countdowns');
+    const category = this.countdown()?.category;
+    if (category === undefined) return;
+    this.parse.selectedCategory = category;
+    void this.router.navigateByUrl(categoryPath(category));
   }
 
   protected swipeEventHandler(detail: GestureDetail): void {

@@ -1,11 +1,7 @@
+import { ActivatedRoute } from '@angular/router';
 import { Component, effect, inject, signal, untracked, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CountdownFormComponent } from '../../ui/countdown-form/countdown-form.component';
 import { CustomService } from '../../core/custom.service';
@@ -15,25 +11,14 @@ import { nextMinuteText, yearsAheadText } from '../../core/records/datetime';
 import { TextPipe } from '../../ui/pipes/t.pipe';
 import { MessageKey } from '../../core/i18n/messages';
 import { t } from '../../core/i18n/texts';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 @Component({
   selector: 'app-edit',
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackButtonNameDirective,
-    TextPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    CountdownFormComponent,
-  ],
+  imports: [ScreenHeaderComponent, TextPipe, IonContent, IonButton, CountdownFormComponent],
 })
 export class EditPage {
   private readonly parse = inject(DataService);
@@ -41,8 +26,8 @@ export class EditPage {
   private readonly nav = inject(NavController);
   private readonly form = viewChild(CountdownFormComponent);
 
-  /** The record handed over. */
-  protected readonly countdown = this.parse.edit_countdown;
+  /** The record of the screen's address. */
+  protected readonly countdown = this.parse.countdownNow({ id: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '' });
   /** The record as the form last showed it: what the user's changes are told from. */
   private opened: Countdown | undefined = this.countdown && { ...this.countdown };
   /** The form edits a copy, so that leaving by the back button changes nothing. */

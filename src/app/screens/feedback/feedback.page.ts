@@ -1,15 +1,10 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AutoGrowDirective } from '../../ui/auto-grow/auto-grow.directive';
 import { CategoryFieldComponent } from '../../ui/category-field/category-field.component';
 import { CustomService } from '../../core/custom.service';
@@ -18,7 +13,7 @@ import { FEEDBACK_CATEGORIES, Feedback, canSend, freshFeedback } from './feedbac
 import { FeedbackSettings, feedbackDelivery } from './feedback-settings';
 import { TextPipe } from '../../ui/pipes/t.pipe';
 import { t } from '../../core/i18n/texts';
-import { BackButtonNameDirective } from '../../ui/back-button/back-button-name.directive';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 const SETTINGS_URL = 'assets/settings.json';
 const SEND_TIMEOUT_MS = 15_000;
@@ -46,14 +41,9 @@ function describeFailure(error: unknown): string {
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    BackButtonNameDirective,
+    ScreenHeaderComponent,
     TextPipe,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,

@@ -2,7 +2,7 @@ import { Component, computed, input, model, signal, ChangeDetectionStrategy } fr
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { returnFocus } from '../../core/custom.service';
+import { returnFocus } from '../../core/notices/focus';
 import { NO_CATEGORY } from '../../core/records/countdown';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { TextPipe } from '../pipes/t.pipe';

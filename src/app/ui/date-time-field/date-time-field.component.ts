@@ -9,7 +9,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { returnFocus } from '../../core/custom.service';
+import { returnFocus } from '../../core/notices/focus';
 import { NarrowWheelDirective } from './narrow-wheel.directive';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
 import { DateTimeText, isDateTimeText, nextMinuteText, twoDigits } from '../../core/records/datetime';

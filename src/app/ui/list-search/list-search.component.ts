@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, untracked, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { returnFocus } from '../../core/custom.service';
+import { returnFocus } from '../../core/notices/focus';
 import { t } from '../../core/i18n/texts';
 
 /**

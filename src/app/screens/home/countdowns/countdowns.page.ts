@@ -1,20 +1,17 @@
 import { Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
-import type { GestureDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, search, settingsOutline } from 'ionicons/icons';
+import { add, settingsOutline } from 'ionicons/icons';
 import { CustomService } from '../../../core/custom.service';
+import { NoticesService } from '../../../core/notices/notices.service';
 import { offerUndo } from '../../../ui/undo-toast';
 import { DataService } from '../../../core/data.service';
+import { detailsPath } from '../../../core/paths';
 import { CountdownListComponent } from '../../../ui/countdown-list/countdown-list.component';
 import { ListClock } from '../../../core/list-clock';
 import { Countdown } from '../../../core/records/countdown';
@@ -24,9 +21,10 @@ import { ListSearchComponent } from '../../../ui/list-search/list-search.compone
 import { ListSearch } from '../../../ui/list-search/list-search';
 import { PullDownDirective } from '../../../ui/pull-down/pull-down.directive';
 import { SettingsService } from '../../../core/settings/settings.service';
-import { SwipeDirective } from '../../../ui/swipe/swipe.directive';
 import { EmptyListComponent } from '../../../ui/empty-list/empty-list.component';
 import { TextPipe } from '../../../ui/pipes/t.pipe';
+import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
+import { SearchButtonComponent } from '../../../ui/list-search/search-button.component';
 
 @Component({
   selector: 'app-countdowns',
@@ -35,16 +33,13 @@ import { TextPipe } from '../../../ui/pipes/t.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ListClock],
   imports: [
+    SearchButtonComponent,
+    ScreenHeaderComponent,
     TextPipe,
     EmptyListComponent,
     ListSearchComponent,
     PullDownDirective,
-    SwipeDirective,
     CountdownListComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonIcon,
@@ -55,6 +50,7 @@ import { TextPipe } from '../../../ui/pipes/t.pipe';
 export class CountdownsPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly router = inject(Router);
   private readonly clock = inject(ListClock);
   private readonly settings = inject(SettingsService).settings;
@@ -68,7 +64,7 @@ export class CountdownsPage {
   protected readonly shown = this.search.matching(() => this.ordered(), countdownMatches);
 
   constructor() {
-    addIcons({ add, search, settingsOutline });
+    addIcons({ add, settingsOutline });
   }
 
   /** The rows' time left goes on only while the tab is shown. */
@@ -85,12 +81,12 @@ export class CountdownsPage {
   }
 
   protected deleteCountdown(countdown: Countdown): void {
-    offerUndo(this.custom, this.parse.removeCountdown(countdown));
+    offerUndo(this.notices, this.parse.removeCountdown(countdown));
   }
 
   protected detailsPage(countdown: Countdown): void {
     this.parse.details_countdown = countdown;
-    void this.router.navigateByUrl('/details');
+    void this.router.navigateByUrl(detailsPath(countdown));
   }
 
   protected settingsPage(): void {
@@ -99,10 +95,5 @@ export class CountdownsPage {
 
   protected addPage(): void {
     void this.router.navigateByUrl('/add');
-  }
-
-  /** Swipes over the list are noticed and do nothing. */
-  protected swipeEventHandler(detail: GestureDetail): void {
-    console.log('swipe', detail.deltaX, detail.deltaY);
   }
 }

@@ -1,11 +1,9 @@
 import { Component, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ShownTextPipe } from '../../../ui/pipes/shown-text.pipe';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CustomService } from '../../../core/custom.service';
+import { NoticesService } from '../../../core/notices/notices.service';
 import { offerUndo } from '../../../ui/undo-toast';
 import { DataService } from '../../../core/data.service';
 import { nowText } from '../../../core/records/datetime';
@@ -16,11 +14,6 @@ import { noteMatches } from '../../../core/records/search';
 import { ListSearchComponent } from '../../../ui/list-search/list-search.component';
 import { ListSearch } from '../../../ui/list-search/list-search';
 import { PullDownDirective } from '../../../ui/pull-down/pull-down.directive';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { defineRowIcons } from '../../../ui/icons/row-icons';
 import { AddBarComponent } from '../../../ui/add-bar/add-bar.component';
@@ -29,6 +22,8 @@ import { VirtualListComponent } from '../../../ui/virtual-list/virtual-list.comp
 import { NoteSheetComponent } from './note-sheet/note-sheet.component';
 import { TextPipe } from '../../../ui/pipes/t.pipe';
 import { t } from '../../../core/i18n/texts';
+import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
+import { SearchButtonComponent } from '../../../ui/list-search/search-button.component';
 
 @Component({
   selector: 'app-notes',
@@ -36,20 +31,16 @@ import { t } from '../../../core/i18n/texts';
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SearchButtonComponent,
+    ScreenHeaderComponent,
     TextPipe,
     ListSearchComponent,
     PullDownDirective,
-    IonButtons,
-    IonButton,
-    IonIcon,
     AddBarComponent,
     NoteSheetComponent,
     ShownTextPipe,
     EmptyListComponent,
     VirtualListComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
   ],
@@ -57,6 +48,7 @@ import { t } from '../../../core/i18n/texts';
 export class NotesPage {
   protected readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly settings = inject(SettingsService).settings;
   private readonly list = viewChild(VirtualListComponent);
   private readonly addBar = viewChild.required(AddBarComponent);
@@ -75,7 +67,6 @@ export class NotesPage {
 
   constructor() {
     defineRowIcons();
-    addIcons({ search });
   }
 
   protected saveNote(): void {
@@ -94,6 +85,6 @@ export class NotesPage {
   }
 
   protected deleteNote(note: Note): void {
-    offerUndo(this.custom, this.parse.removeNote(note));
+    offerUndo(this.notices, this.parse.removeNote(note));
   }
 }

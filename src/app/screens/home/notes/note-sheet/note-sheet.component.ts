@@ -12,7 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star, starOutline, trash } from 'ionicons/icons';
 import { AutoGrowDirective } from '../../../../ui/auto-grow/auto-grow.directive';
-import { CustomService, presentReturningFocus } from '../../../../core/custom.service';
+import { CustomService } from '../../../../core/custom.service';
+import { NoticesService } from '../../../../core/notices/notices.service';
+import { presentReturningFocus } from '../../../../core/notices/focus';
 import { offerUndo } from '../../../../ui/undo-toast';
 import { DataService } from '../../../../core/data.service';
 import { Note } from '../../../../core/records/note';
@@ -46,6 +48,7 @@ import { t } from '../../../../core/i18n/texts';
 export class NoteSheetComponent {
   private readonly parse = inject(DataService);
   private readonly custom = inject(CustomService);
+  private readonly notices = inject(NoticesService);
   private readonly alerts = inject(AlertController);
   private readonly modal = viewChild(IonModal);
   private readonly field = viewChild(AutoGrowDirective);
@@ -121,7 +124,7 @@ export class NoteSheetComponent {
   protected deleteNote(): void {
     const note = this.current();
     if (!note) return;
-    offerUndo(this.custom, this.parse.removeNote(note));
+    offerUndo(this.notices, this.parse.removeNote(note));
     void this.modal()?.dismiss(undefined, 'deleted');
   }
 
