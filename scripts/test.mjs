@@ -44,10 +44,11 @@ let unit = { passed: 0, failed: 0 };
 let lint = { passed: 0, failed: 0 };
 if (!e2eOnly) {
   // the lint counts as one check: ESLint with angular-eslint (the wings' direction too), no import cycle,
-  // the templates' texts all messages, then Prettier
+  // the README's code map true, the templates' texts all messages, then Prettier
   const linted =
     run('npx', ['eslint', '.']) === 0 &&
     run(process.execPath, ['scripts/check-imports.mjs']) === 0 &&
+    run(process.execPath, ['scripts/check-code-map.mjs']) === 0 &&
     run(process.execPath, ['scripts/check-messages.mjs']) === 0 &&
     run('npx', ['prettier', '--check', '.']) === 0;
   lint = linted ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };

@@ -8,7 +8,7 @@ import { CustomService } from './core/custom.service';
 import { keepScreenReadable } from './core/notices/focus';
 import { DataService } from './core/data.service';
 import { FirstStart, openIntroductionOnFirstStart } from './core/first-start';
-import { isInPhoneShell, startPhoneShell } from './core/phone-shell';
+import { isInPhoneShell, startPhoneShell } from './core/platform/phone-shell';
 import { AppearanceService } from './core/settings/appearance.service';
 import { tellStoreNotices } from './core/store-notices';
 

@@ -9,16 +9,16 @@ import {
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideAppUpdates } from './core/app-updates';
+import { provideAppUpdates } from './core/platform/app-updates';
 import { routes } from './app.routes';
 import { DataService } from './core/data.service';
 import { firstStartKnown } from './core/first-start';
 import { SettingsService } from './core/settings/settings.service';
 import { LanguageService } from './core/i18n/language.service';
-import { provideIonic } from './core/ionic.providers';
-import { isInPhoneShell } from './core/phone-shell';
+import { provideIonic } from './core/platform/ionic.providers';
+import { isInPhoneShell } from './core/platform/phone-shell';
 import { KEY_VALUE_STORE } from './core/store/key-value-store';
-import { whenFirstScreenIdle } from './core/worker-start';
+import { whenFirstScreenIdle } from './core/platform/worker-start';
 import { deviceStore } from './core/store/device-store';
 
 export const appConfig: ApplicationConfig = {

@@ -7,7 +7,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonic } from '../../../src/app/core/ionic.providers';
+import { provideIonic } from '../../../src/app/core/platform/ionic.providers';
 
 @Component({
   selector: 'app-root',

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, effect, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { SwPush } from '@angular/service-worker';
 import { DataService } from '../data.service';
-import { isInPhoneShell } from '../phone-shell';
+import { isInPhoneShell } from '../platform/phone-shell';
 import { Countdown } from '../records/countdown';
 import { BrowserReminders, PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { Reminder, reminderChanges, remindersFor } from './reminders';

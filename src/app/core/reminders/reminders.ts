@@ -7,7 +7,10 @@ import { DAY, HOUR, nextRepeat, nextTarget, repeatedOnce } from '../records/time
 import { REMINDER_TIMES, ReminderTime } from '../settings/settings';
 import { t } from '../i18n/texts';
 
-/** One notification at a countdown's target; a repeating countdown's comes back every year. */
+/**
+ * One notification, at a countdown's target or ahead of it. A yearly countdown's comes back every
+ * year on its own (`yearly`); a countdown repeating by another rule has one for each repeat.
+ */
 export interface Reminder {
   id: number;
   title: string;

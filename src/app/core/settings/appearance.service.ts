@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, computed, effect, inject, signal } from '@angular/core';
-import { isInPhoneShell } from '../phone-shell';
+import { isInPhoneShell } from '../platform/phone-shell';
 import { Appearance } from './settings';
 import { SettingsService } from './settings.service';
 

@@ -1,7 +1,7 @@
 import { IndexedDbStore } from './indexed-db-store';
 import { KeyValueStore } from './key-value-store';
 import { PhoneStore } from './phone-store';
-import { isInPhoneShell } from '../phone-shell';
+import { isInPhoneShell } from '../platform/phone-shell';
 
 /**
  * The device's store: IndexedDB in a browser; inside Capacitor, where the system may clear a web

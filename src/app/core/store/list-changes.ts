@@ -2,11 +2,11 @@ import { withFields } from '../records/fields';
 import { RecordId } from '../records/id';
 import { starredFirst } from '../records/sorting';
 
-/**
- * What a window did to a list, kept until it is stored. A write reads the stored list and replays
- * these on it, so that what other windows stored meanwhile stays: records are found by id, and
- * category names, which are their own identity, by value.
- */
+// What a window did to a list. Each change is stored as it is, in an entry beside the list's value,
+// and replayed on that value wherever the list is read or its entries folded in, so that what
+// other windows stored meanwhile stays: records are found by id, and category names, which are
+// their own identity, by value.
+
 /** What every listed record has: its id, and its star (starred records can be put first). */
 export interface ListedRecord {
   id: RecordId;

@@ -1,5 +1,5 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
-import { PhoneFiles } from '../../core/files';
+import { PhoneFiles } from '../../core/platform/files';
 import { CARD_SIZE, CardContent, Measure, cardLayout, wrapLines } from './share-card';
 import { sharePicture } from './share-picture';
 import { BrowserSharing } from './share-countdown';

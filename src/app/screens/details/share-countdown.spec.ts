@@ -1,7 +1,7 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { Countdown, freshCountdown } from '../../core/records/countdown';
 import { toText } from '../../core/records/datetime';
-import { PhoneFiles } from '../../core/files';
+import { PhoneFiles } from '../../core/platform/files';
 import { BrowserSharing, shareCountdown, shareFileName, shareText } from './share-countdown';
 
 /** A local time in the zone the test runs in: the text shares the target as the device shows it. */

@@ -5,7 +5,7 @@ import { t } from '../../core/i18n/texts';
 import { unitsOf } from '../../core/records/time-left';
 import { nextTarget } from '../../core/records/timer';
 import { calendarOf } from '../../core/calendar/calendar';
-import { PhoneFiles, downloadFile, shareFromPhone } from '../../core/files';
+import { PhoneFiles, downloadFile, shareFromPhone } from '../../core/platform/files';
 
 /** "Trip to Lisbon: 12 days to go, Fri 15 Jan 2027, 10:00"; a repeating countdown's next target. */
 export function shareText(countdown: Countdown, now: number = Date.now()): string {

@@ -1,5 +1,5 @@
 import { infinite } from 'ionicons/icons';
-import { PhoneFiles, shareFromPhone } from '../../core/files';
+import { PhoneFiles, shareFromPhone } from '../../core/platform/files';
 import { CARD_FONT, CARD_SIZE, CardContent, CardLook, Measure, cardLayout, drawCard } from './share-card';
 import { BrowserSharing, browserSharing } from './share-countdown';
 

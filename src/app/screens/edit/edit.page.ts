@@ -32,8 +32,7 @@ export class EditPage {
   private opened: Countdown | undefined = this.countdown && { ...this.countdown };
   /** The form edits a copy, so that leaving by the back button changes nothing. */
   protected readonly edits = signal<Countdown | undefined>(this.opened && { ...this.opened });
-  /** Set when the record changed or was deleted elsewhere while the form was open. */
-  /** What the form says when its countdown changed or went while it was open. */
+  /** What the form says when its countdown was changed or deleted elsewhere while it was open; unset until then. */
   protected readonly meanwhile = signal<MessageKey | undefined>(undefined);
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);

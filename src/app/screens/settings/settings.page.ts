@@ -10,7 +10,7 @@ import { version } from '../../../../package.json';
 import { COUNTDOWNS_TAB } from '../../core/paths';
 import { CustomService } from '../../core/custom.service';
 import { DataService } from '../../core/data.service';
-import { isInPhoneShell } from '../../core/phone-shell';
+import { isInPhoneShell } from '../../core/platform/phone-shell';
 import { CountIn } from '../../core/records/count-in';
 import { LANGUAGES, LANGUAGE_NAMES } from '../../core/i18n/languages';
 import { MessageKey } from '../../core/i18n/messages';
@@ -20,7 +20,7 @@ import { BackupImportService } from '../../core/backups/backup-import.service';
 import { BACKED_UP_KEYS, backupFileName, encodeBackup } from '../../core/backups/backup-file';
 import { CALENDAR_FILE, calendarOf } from '../../core/calendar/calendar';
 import { CalendarImportService } from '../../core/calendar/calendar-import.service';
-import { offerFile } from '../../core/files';
+import { offerFile } from '../../core/platform/files';
 import { IOS_PENDING_LIMIT } from '../../core/reminders/reminders';
 import { RemindersService } from '../../core/reminders/reminders.service';
 import {

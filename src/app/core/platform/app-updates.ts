@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { NoticesService } from './notices/notices.service';
-import { t } from './i18n/texts';
+import { NoticesService } from '../notices/notices.service';
+import { t } from '../i18n/texts';
 
 /** How often an app left open asks whether a new version was published. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
