@@ -182,7 +182,7 @@ test.describe('new-countdown form', () => {
     await page.getByRole('button', { name: 'Add countdown' }).click();
     const repeat = page.getByRole('switch', { name: 'Repeat' });
     await repeat.click();
-    await expect(alertBox(page)).toContainText('This countdown will be repeated every years');
+    await expect(alertBox(page)).toContainText(/This countdown will be repeated every year(?!s)/);
     await closeAlert(page);
     await repeat.click();
     await repeat.click();

@@ -50,7 +50,7 @@ test.describe('settings', () => {
       'English',
       'Deutsch',
       'Français',
-      'Español',
+      'Español (España)',
       'Português (Brasil)',
       'Italiano',
       'Export backup',

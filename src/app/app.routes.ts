@@ -3,8 +3,7 @@ import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes, UrlTree } from '
 import { CustomService } from './core/custom.service';
 import { DataService } from './core/data.service';
 import { firstScreen } from './core/first-start';
-import { t } from './core/i18n/texts';
-import type { MessageKey } from './core/i18n/messages';
+import { PlainKey, t } from './core/i18n/texts';
 import { COUNTDOWNS_TAB, categoryPath, detailsPath, editPath } from './core/paths';
 
 /**
@@ -12,7 +11,7 @@ import { COUNTDOWNS_TAB, categoryPath, detailsPath, editPath } from './core/path
  * there, or the countdowns tab opens instead, saying that it is gone (deleted, then reached by a
  * link, a reload or the browser's Forward), so that no screen is ever shown without its record.
  */
-function recordThere(isThere: (parse: DataService, route: ActivatedRouteSnapshot) => boolean, gone: MessageKey): CanActivateFn {
+function recordThere(isThere: (parse: DataService, route: ActivatedRouteSnapshot) => boolean, gone: PlainKey): CanActivateFn {
   return async (route) => {
     const parse = inject(DataService);
     const router = inject(Router);

@@ -21,12 +21,14 @@ describe('CustomService', () => {
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     // whatever the first request set going has run
     await nextTask();
-    expect(shown).toEqual([{ header: 'Info', message: 'This countdown will be repeated every years', buttons: ['OK'] }]);
+    expect(shown).toEqual([{ header: 'Info', message: 'This countdown will be repeated every year', buttons: ['OK'] }]);
 
+    // a new run, whose form shows another rule: the notice says that one
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
-    TestBed.inject(CustomService).showInfo();
+    TestBed.inject(CustomService).showInfo({ every: 3, unit: 'month' });
     await vi.waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1].message).toBe('This countdown will be repeated every 3 months');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { t } from './i18n/texts';
+import { EVERY_YEAR, RepeatRule } from './records/repeat';
 import { NoticesService } from './notices/notices.service';
 
 /**
@@ -23,9 +24,10 @@ export class CustomService {
     this.notices.toast(message, position);
   }
 
-  showInfo(): void {
+  /** The repeat notice, once a run, in the words of the rule the form shows (every year unless another is chosen). */
+  showInfo(rule: RepeatRule = EVERY_YEAR): void {
     if (this.isInfoShown) return;
     this.isInfoShown = true;
-    this.alert_dismiss(t('common.info'), t('repeat.firstInfo'));
+    this.alert_dismiss(t('common.info'), t('repeat.firstInfo', { unit: rule.lastDay ? 'lastDay' : rule.unit, count: rule.every }));
   }
 }

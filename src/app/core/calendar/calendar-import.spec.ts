@@ -442,7 +442,7 @@ describe('import from a calendar file', () => {
         'some here already, some unreadable, one repeating oddly',
         { events: [...some(2, { already: true }), ...some(1, { nextOnly: true }), ...some(1, { toCome: false })], unreadable: 3 },
         'This calendar holds 4 events: 3 to come, 1 past. 2 of them are in Ravelo already, and are skipped. 3 more events could not be read, and are skipped. 1 repeats in a way Ravelo does not, and counts to its next date only.',
-        ['Add the 1 to come', 'Add all 2'],
+        ['Add the one to come', 'Add all 2'],
       ],
       [
         'everything here already: nothing to add',

@@ -1,7 +1,7 @@
 import { DateTimeText, formatText } from '../records/datetime';
 import { cached } from './cached';
-import { currentLanguage } from './texts';
-import { Language } from './languages';
+import { deviceHourCycle } from './languages';
+import { currentHourCycle, currentLocale } from './texts';
 
 /**
  * The ways the app writes a moment: in a form's field and the list of earlier data ("15 Mar 2026
@@ -18,7 +18,7 @@ const ENGLISH_PATTERNS: Record<DateStyle, string> = {
   shared: 'ddd D MMM YYYY, HH:mm',
 };
 
-/** The other languages write the same parts as their country does, on the device's clock of 12 or 24 hours. */
+/** The other languages write the same parts as the device's region does, on its clock of 12 or 24 hours. */
 const OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   field: { day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' },
   finishes: { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' },
@@ -30,45 +30,35 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 const months = new Map<string, string[]>();
 const orders = new Map<string, ('day' | 'month' | 'year')[]>();
 
-let deviceCycle: Intl.DateTimeFormatOptions['hourCycle'];
-
-/** Whether the device counts hours to 12 or 24: the hour cycle of its own language, whatever language the app speaks. */
-function deviceHourCycle(): Intl.DateTimeFormatOptions['hourCycle'] {
-  deviceCycle ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return deviceCycle;
-}
-
 /** A stored moment as the app writes it in the language it speaks, in local time. */
 export function dateText(
   text: DateTimeText,
   style: DateStyle,
-  language: Language = currentLanguage(),
-  hourCycle = deviceHourCycle(),
+  locale: string = currentLocale(),
+  hourCycle = currentHourCycle() ?? deviceHourCycle(),
 ): string {
   const at = Date.parse(text);
   // a stored target that is no date reads as it always has ("Invalid Date")
-  if (language === 'en' || Number.isNaN(at)) return formatText(text, ENGLISH_PATTERNS[style]);
-  return cached(
-    formats,
-    `${language} ${style} ${hourCycle}`,
-    () => new Intl.DateTimeFormat(language, { ...OPTIONS[style], hourCycle }),
-  ).format(at);
+  if (locale === 'en' || Number.isNaN(at)) return formatText(text, ENGLISH_PATTERNS[style]);
+  return cached(formats, `${locale} ${style} ${hourCycle}`, () => new Intl.DateTimeFormat(locale, { ...OPTIONS[style], hourCycle })).format(
+    at,
+  );
 }
 
 /** The months as the language names them, shortly, January first; English keeps the numbers its wheels show. */
-export function monthNames(language: Language): string[] | undefined {
-  if (language === 'en') return undefined;
-  return cached(months, language, () => {
-    const format = new Intl.DateTimeFormat(language, { month: 'short', timeZone: 'UTC' });
+export function monthNames(locale: string = currentLocale()): string[] | undefined {
+  if (locale === 'en') return undefined;
+  return cached(months, locale, () => {
+    const format = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
     return Array.from({ length: 12 }, (_, month) => format.format(Date.UTC(2026, month, 15)));
   });
 }
 
 /** The order the language writes a date's day, month and year in: the date wheels follow it. */
-export function dateOrder(language: Language): ('day' | 'month' | 'year')[] {
-  if (language === 'en') return ['day', 'month', 'year'];
-  return cached(orders, language, () =>
-    new Intl.DateTimeFormat(language, { day: 'numeric', month: 'numeric', year: 'numeric' })
+export function dateOrder(locale: string = currentLocale()): ('day' | 'month' | 'year')[] {
+  if (locale === 'en') return ['day', 'month', 'year'];
+  return cached(orders, locale, () =>
+    new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' })
       .formatToParts(0)
       .map((part) => part.type)
       .filter((type): type is 'day' | 'month' | 'year' => type === 'day' || type === 'month' || type === 'year'),

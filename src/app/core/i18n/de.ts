@@ -40,15 +40,15 @@ export const MESSAGES: Messages = {
   'count.notes': '{count, plural, =0 {keine Notizen} one {# Notiz} other {# Notizen}}',
   'count.categories': '{count, plural, =0 {keine Kategorien} one {# Kategorie} other {# Kategorien}}',
 
-  'search.clear': 'Löschen',
+  'search.clear': 'Eingabe löschen',
   'countdowns.add': 'Countdown hinzufügen',
   'countdowns.search': 'Countdowns durchsuchen',
   'countdowns.empty': 'Noch keine Countdowns',
   'countdowns.emptyHint': 'Tippe auf +, um einen hinzuzufügen',
   'countdowns.past': 'Vergangen',
-  'countdowns.showPast': '{count, plural, one {# vergangenen Countdown zeigen} other {# vergangene Countdowns zeigen}}',
-  'row.finished': 'Abgelaufen. ',
-  'row.category': 'Kategorie {name}',
+  'countdowns.showPast': '{count, plural, one {# vergangenen Countdown anzeigen} other {# vergangene Countdowns anzeigen}}',
+  'row.description':
+    '{timed, select, yes {{left}. } other {}}{finished, select, yes {Abgelaufen. } other {}}{categorised, select, yes {Kategorie {category}} other {}}',
 
   'left.in': 'in {amount}',
   'left.ago': 'vor {amount}',
@@ -79,7 +79,7 @@ export const MESSAGES: Messages = {
   'spoken.hour': '{count, plural, one {# Stunde} other {# Stunden}}',
   'spoken.minute': '{count, plural, one {# Minute} other {# Minuten}}',
   'spoken.second': '{count, plural, one {# Sekunde} other {# Sekunden}}',
-  'spoken.ago': 'seit {words}',
+  'spoken.ago': '{words} her',
 
   'repeat.every':
     '{unit, select, day {{count, plural, one {Jeden Tag} other {Alle # Tage}}} week {{count, plural, one {Jede Woche} other {Alle # Wochen}}} month {{count, plural, one {Jeden Monat} other {Alle # Monate}}} other {{count, plural, one {Jedes Jahr} other {Alle # Jahre}}}}',
@@ -89,8 +89,9 @@ export const MESSAGES: Messages = {
   'repeat.unit.week': 'Wochen',
   'repeat.unit.month': 'Monate',
   'repeat.unit.year': 'Jahre',
-  'repeat.firstInfo': 'Dieser Countdown wird jedes Jahr wiederholt',
-  'repeat.repeated': 'Dieser Countdown wird wiederholt, wie du es wolltest',
+  'repeat.firstInfo':
+    '{unit, select, day {{count, plural, one {Dieser Countdown wird jeden Tag wiederholt} other {Dieser Countdown wird alle # Tage wiederholt}}} week {{count, plural, one {Dieser Countdown wird jede Woche wiederholt} other {Dieser Countdown wird alle # Wochen wiederholt}}} month {{count, plural, one {Dieser Countdown wird jeden Monat wiederholt} other {Dieser Countdown wird alle # Monate wiederholt}}} lastDay {{count, plural, one {Dieser Countdown wird am letzten Tag jedes Monats wiederholt} other {Dieser Countdown wird am letzten Tag jedes #. Monats wiederholt}}} other {{count, plural, one {Dieser Countdown wird jedes Jahr wiederholt} other {Dieser Countdown wird alle # Jahre wiederholt}}}}',
+  'repeat.repeated': 'Dieser Countdown wird wie gewünscht wiederholt',
 
   'form.title': 'Titel',
   'form.repeat': 'Wiederholen',
@@ -112,7 +113,8 @@ export const MESSAGES: Messages = {
   'add.invalidMessage': 'Du hast\n{date}\ngewählt. Dieser Zeitpunkt ist ungültig.\nBitte wähle ein gültiges Datum.',
   'edit.needsTitle': 'Countdowns brauchen einen Titel',
   'edit.changedMeanwhile': 'Dieser Countdown wurde inzwischen geändert. Felder, die du nicht angefasst hast, zeigen seine neuen Werte.',
-  'edit.deletedMeanwhile': 'Dieser Countdown wurde inzwischen gelöscht. Speichern behält ihn, mit deinen Änderungen.',
+  'edit.deletedMeanwhile':
+    'Dieser Countdown wurde inzwischen gelöscht. Wenn du speicherst, wird er mit deinen Änderungen wiederhergestellt.',
 
   'details.actions': 'Aktionen für den Countdown',
   'details.sheet': 'Countdown',
@@ -155,7 +157,7 @@ export const MESSAGES: Messages = {
   'categories.warning': 'Achtung',
   'categories.warningMessage':
     'Bist du sicher? Alle deine Countdowns dieser Kategorie kommen in die Kategorie „Standard“, wenn du zustimmst.',
-  'categories.agree': 'Ok',
+  'categories.agree': 'OK',
   'categories.refuse': 'Nein…',
   'category.search': '{name} durchsuchen',
   'category.empty': 'Keine Countdowns in {name}',
@@ -181,26 +183,27 @@ export const MESSAGES: Messages = {
   'settings.remindDay': '1 Tag vorher',
   'settings.remindWeek': '1 Woche vorher',
   'settings.phoneReminders': 'Ravelo sagt dir Bescheid, wenn der Moment eines Countdowns kommt, auch wenn die App geschlossen ist.',
-  'settings.inexact': 'Android kann eine Erinnerung ein paar Minuten zurückhalten, während das Telefon ruht, um den Akku zu schonen.',
+  'settings.inexact':
+    'Im Ruhemodus des Telefons stellt Android eine Erinnerung unter Umständen ein paar Minuten später zu, um den Akku zu schonen.',
   'settings.iosLimit':
-    'Ein iPhone behält {count} Erinnerungen auf einmal: Ravelo stellt die nächsten {count} und die weiteren bei jedem Öffnen.',
+    'Ein iPhone verwaltet höchstens {count} Erinnerungen gleichzeitig. Ravelo plant die nächsten {count} ein und die übrigen jedes Mal, wenn du die App öffnest.',
   'settings.androidLimit':
-    'Android behält nur eine begrenzte Zahl von Erinnerungen auf einmal: Ravelo stellt die nächsten {count} und die weiteren bei jedem Öffnen.',
+    'Android verwaltet nur eine begrenzte Zahl von Erinnerungen gleichzeitig. Ravelo plant die nächsten {count} ein und die übrigen jedes Mal, wenn du die App öffnest.',
   'settings.browserReminders':
     'Ein Browser kann dich nur erinnern, solange Ravelo geöffnet ist, in einem eigenen Tab oder im Hintergrund. Die Ravelo-App auf dem Telefon erinnert dich immer.',
   'settings.remindersOff': 'Erinnerungen sind aus',
   'settings.phoneRefused':
-    'Ravelo darf keine Mitteilungen senden. Um erinnert zu werden, erlaube Mitteilungen für Ravelo in den Einstellungen deines Telefons und schalte die Erinnerungen dann wieder ein.',
+    'Ravelo darf keine Benachrichtigungen senden. Um erinnert zu werden, erlaube Benachrichtigungen für Ravelo in den Einstellungen deines Telefons und schalte die Erinnerungen dann wieder ein.',
   'settings.browserRefused':
-    'Dieser Browser lässt Ravelo keine Mitteilungen senden. Um erinnert zu werden, erlaube Mitteilungen für diese Seite in den Einstellungen des Browsers und schalte die Erinnerungen dann wieder ein.',
+    'Dieser Browser lässt Ravelo keine Benachrichtigungen senden. Um erinnert zu werden, erlaube Benachrichtigungen für diese Seite in den Einstellungen des Browsers und schalte die Erinnerungen dann wieder ein.',
   'settings.remindersFailed': 'Die Erinnerungen konnten nicht geändert werden. Bitte versuche es noch einmal.',
   'settings.timeLeft': 'Restzeit in der Liste',
-  'settings.countIn': 'Zählen in',
+  'settings.countIn': 'Einheiten',
   'settings.automatic': 'Automatisch',
-  'settings.days': 'Tagen',
-  'settings.weeks': 'Wochen und Tagen',
-  'settings.months': 'Monaten und Tagen',
-  'settings.everything': 'Allen Einheiten',
+  'settings.days': 'Tage',
+  'settings.weeks': 'Wochen und Tage',
+  'settings.months': 'Monate und Tage',
+  'settings.everything': 'Alle Einheiten',
   'settings.order': 'Reihenfolge',
   'settings.asAdded': 'Wie hinzugefügt',
   'settings.soonest': 'Nächste zuerst',
@@ -228,8 +231,8 @@ export const MESSAGES: Messages = {
   'backup.notWritten': 'Die Sicherung konnte nicht geschrieben werden. Es wurde nichts geändert.',
   'backup.tooLarge': 'Diese Datei ist zu groß für eine Ravelo-Sicherung. Es wurde nichts geändert.',
   'backup.reading': 'Sicherung wird gelesen…',
-  'backup.readingCountdowns': 'Ihre Countdowns werden gelesen…',
-  'backup.readingNotes': 'Ihre Notizen werden gelesen…',
+  'backup.readingCountdowns': 'Countdowns der Sicherung werden gelesen…',
+  'backup.readingNotes': 'Notizen der Sicherung werden gelesen…',
   'backup.notABackup': 'Diese Datei ist keine Ravelo-Sicherung.',
   'backup.newer': 'Diese Sicherung stammt von einem neueren Ravelo. Aktualisiere Ravelo und importiere sie dann noch einmal.',
   'backup.holds': 'Diese Sicherung enthält {counts}.',
@@ -246,11 +249,11 @@ export const MESSAGES: Messages = {
   'recover.none': 'Ravelo hat auf diesem Gerät keine früheren Daten aufbewahrt.',
   'recover.unreadable': 'Von diesen früheren Daten kann nichts mehr gelesen werden.',
   'recover.holds':
-    '{list, select, countdowns {Darin sind {records}: {names}. Was jetzt nicht aufgelistet ist, zu deinen Countdowns hinzufügen?} notes {Darin sind {records}: {names}. Was jetzt nicht aufgelistet ist, zu deinen Notizen hinzufügen?} other {Darin sind {records}: {names}. Was jetzt nicht aufgelistet ist, zu deinen Kategorien hinzufügen?}}',
+    '{list, select, countdowns {Diese Daten enthalten {records}: {names}. Was jetzt nicht in der Liste steht, zu deinen Countdowns hinzufügen?} notes {Diese Daten enthalten {records}: {names}. Was jetzt nicht in der Liste steht, zu deinen Notizen hinzufügen?} other {Diese Daten enthalten {records}: {names}. Was jetzt nicht in der Liste steht, zu deinen Kategorien hinzufügen?}}',
   'recover.recovered': '{records} wiederhergestellt.',
   'recover.notStored': 'Die Einträge konnten nicht auf diesem Gerät gespeichert werden. Es wurde nichts geändert.',
   'recover.choice':
-    '{list, select, countdowns {Countdowns vom {date}: {count} lesbar} notes {Notizen vom {date}: {count} lesbar} other {Kategorien vom {date}: {count} lesbar}}',
+    '{list, select, countdowns {Countdowns vom {date}: {count, plural, other {# lesbar}}} notes {Notizen vom {date}: {count, plural, other {# lesbar}}} other {Kategorien vom {date}: {count, plural, other {# lesbar}}}}',
 
   'calendar.notWritten': 'Die Kalenderdatei konnte nicht geschrieben werden.',
   'calendar.reading': 'Kalender wird gelesen…',
@@ -262,7 +265,7 @@ export const MESSAGES: Messages = {
   'calendar.added': '{count, plural, one {# Countdown hinzugefügt.} other {# Countdowns hinzugefügt.}}',
   'calendar.notStored': 'Die Countdowns konnten nicht auf diesem Gerät gespeichert werden. Es wurde nichts geändert.',
   'calendar.holds':
-    '{count, plural, one {Dieser Kalender enthält # Termin: {toCome} anstehend, {past} vergangen.} other {Dieser Kalender enthält # Termine: {toCome} anstehend, {past} vergangen.}}',
+    '{count, plural, one {Dieser Kalender enthält # Termin:} other {Dieser Kalender enthält # Termine:}} {toCome, plural, other {# anstehend}}, {past, plural, other {# vergangen}}.',
   'calendar.already':
     '{count, plural, one {1 davon ist schon in Ravelo und wird übersprungen.} other {# davon sind schon in Ravelo und werden übersprungen.}}',
   'calendar.unreadable':
@@ -278,7 +281,7 @@ export const MESSAGES: Messages = {
     '{count, plural, one {Einer davon hat zu lange zum Lesen gebraucht: {titles}.} other {# davon haben zu lange zum Lesen gebraucht: {titles}.}}',
   'calendar.unknownZone':
     '{count, plural, one {1 Termin in einer unbekannten Zeitzone wurde in deiner gelesen.} other {# Termine in einer unbekannten Zeitzone wurden in deiner gelesen.}}',
-  'calendar.addToCome': 'Die {count} anstehenden hinzufügen',
+  'calendar.addToCome': '{count, plural, one {Den anstehenden Termin hinzufügen} other {Die # anstehenden hinzufügen}}',
   'calendar.addAll': '{count, plural, one {Hinzufügen} other {Alle # hinzufügen}}',
 
   'reminder.body': 'Der Moment, auf den du heruntergezählt hast, ist da.',
@@ -287,6 +290,7 @@ export const MESSAGES: Messages = {
   'update.reload': 'Neu laden',
   'route.countdownGone': 'Diesen Countdown gibt es nicht mehr.',
   'route.categoryGone': 'Diese Kategorie gibt es nicht mehr.',
+  'language.notLoaded': 'Die Texte für „{language}“ konnten nicht geladen werden. Ravelo versucht es beim nächsten Bildschirm erneut.',
   'store.saveFailed': 'Auf diesem Gerät konnte nicht gespeichert werden. Deine Änderungen bleiben erhalten, solange Ravelo geöffnet ist.',
   'store.notMoved': 'Ravelo konnte deine Daten nicht in den neuen Speicher übertragen und verwendet weiter den bisherigen.',
   'store.unread':

@@ -36,9 +36,9 @@ export const MESSAGES: Messages = {
   'common.nothingChanged': '{reason} No se ha cambiado nada.',
   'common.noMatch': 'Ninguna cuenta atrás coincide con «{query}»',
 
-  'count.countdowns': '{count, plural, =0 {ninguna cuenta atrás} one {# cuenta atrás} other {# cuentas atrás}}',
-  'count.notes': '{count, plural, =0 {ninguna nota} one {# nota} other {# notas}}',
-  'count.categories': '{count, plural, =0 {ninguna categoría} one {# categoría} other {# categorías}}',
+  'count.countdowns': '{count, plural, =0 {ninguna cuenta atrás} one {# cuenta atrás} many {# de cuentas atrás} other {# cuentas atrás}}',
+  'count.notes': '{count, plural, =0 {ninguna nota} one {# nota} many {# de notas} other {# notas}}',
+  'count.categories': '{count, plural, =0 {ninguna categoría} one {# categoría} many {# de categorías} other {# categorías}}',
 
   'search.clear': 'Borrar',
   'countdowns.add': 'Añadir cuenta atrás',
@@ -46,9 +46,10 @@ export const MESSAGES: Messages = {
   'countdowns.empty': 'Aún no hay cuentas atrás',
   'countdowns.emptyHint': 'Toca + para añadir una',
   'countdowns.past': 'Pasadas',
-  'countdowns.showPast': '{count, plural, one {Mostrar # cuenta atrás pasada} other {Mostrar # cuentas atrás pasadas}}',
-  'row.finished': 'Terminada. ',
-  'row.category': 'Categoría {name}',
+  'countdowns.showPast':
+    '{count, plural, one {Mostrar # cuenta atrás pasada} many {Mostrar # de cuentas atrás pasadas} other {Mostrar # cuentas atrás pasadas}}',
+  'row.description':
+    '{timed, select, yes {{left}. } other {}}{finished, select, yes {Terminada. } other {}}{categorised, select, yes {Categoría {category}} other {}}',
 
   'left.in': 'dentro de {amount}',
   'left.ago': 'hace {amount}',
@@ -89,7 +90,8 @@ export const MESSAGES: Messages = {
   'repeat.unit.week': 'semanas',
   'repeat.unit.month': 'meses',
   'repeat.unit.year': 'años',
-  'repeat.firstInfo': 'Esta cuenta atrás se repetirá cada año',
+  'repeat.firstInfo':
+    '{unit, select, day {{count, plural, one {Esta cuenta atrás se repetirá cada día} other {Esta cuenta atrás se repetirá cada # días}}} week {{count, plural, one {Esta cuenta atrás se repetirá cada semana} other {Esta cuenta atrás se repetirá cada # semanas}}} month {{count, plural, one {Esta cuenta atrás se repetirá cada mes} other {Esta cuenta atrás se repetirá cada # meses}}} lastDay {{count, plural, one {Esta cuenta atrás se repetirá el último día de cada mes} other {Esta cuenta atrás se repetirá el último día del mes, cada # meses}}} other {{count, plural, one {Esta cuenta atrás se repetirá cada año} other {Esta cuenta atrás se repetirá cada # años}}}}',
   'repeat.repeated': 'Esta cuenta atrás se repite, como querías',
 
   'form.title': 'Título',
@@ -112,7 +114,7 @@ export const MESSAGES: Messages = {
   'add.invalidMessage': 'Has elegido\n{date}\nEste momento no es válido.\nElige una fecha válida.',
   'edit.needsTitle': 'Las cuentas atrás necesitan un título',
   'edit.changedMeanwhile': 'Esta cuenta atrás ha cambiado mientras tanto. Los campos que no has tocado muestran sus nuevos valores.',
-  'edit.deletedMeanwhile': 'Esta cuenta atrás se ha eliminado mientras tanto. Guardar la conserva, con tus cambios.',
+  'edit.deletedMeanwhile': 'Esta cuenta atrás se ha eliminado mientras tanto. Si la guardas, se recuperará con tus cambios.',
 
   'details.actions': 'Acciones de la cuenta atrás',
   'details.sheet': 'Cuenta atrás',
@@ -154,7 +156,7 @@ export const MESSAGES: Messages = {
   'categories.notDeleted': 'Categoría no eliminada',
   'categories.warning': 'Atención',
   'categories.warningMessage': '¿Seguro? Si aceptas, todas tus cuentas atrás de esta categoría pasarán a la categoría «Predeterminada».',
-  'categories.agree': 'Ok',
+  'categories.agree': 'OK',
   'categories.refuse': 'Nooo…',
   'category.search': 'Buscar en {name}',
   'category.empty': 'No hay cuentas atrás en {name}',
@@ -180,7 +182,7 @@ export const MESSAGES: Messages = {
   'settings.remindDay': '1 día antes',
   'settings.remindWeek': '1 semana antes',
   'settings.phoneReminders': 'Ravelo te avisa cuando llega el momento de una cuenta atrás, incluso con la app cerrada.',
-  'settings.inexact': 'Android puede retrasar un recordatorio unos minutos mientras el teléfono reposa, para ahorrar batería.',
+  'settings.inexact': 'Android puede retrasar un recordatorio unos minutos cuando el teléfono está inactivo, para ahorrar batería.',
   'settings.iosLimit':
     'Un iPhone guarda {count} recordatorios a la vez: Ravelo programa los {count} más próximos, y los siguientes cada vez que se abre.',
   'settings.androidLimit':
@@ -227,8 +229,8 @@ export const MESSAGES: Messages = {
   'backup.notWritten': 'No se ha podido escribir la copia de seguridad. No se ha cambiado nada.',
   'backup.tooLarge': 'Este archivo es demasiado grande para ser una copia de seguridad de Ravelo. No se ha cambiado nada.',
   'backup.reading': 'Leyendo la copia de seguridad…',
-  'backup.readingCountdowns': 'Leyendo sus cuentas atrás…',
-  'backup.readingNotes': 'Leyendo sus notas…',
+  'backup.readingCountdowns': 'Leyendo las cuentas atrás…',
+  'backup.readingNotes': 'Leyendo las notas…',
   'backup.notABackup': 'Este archivo no es una copia de seguridad de Ravelo.',
   'backup.newer': 'Esta copia de seguridad es de un Ravelo más reciente. Actualiza Ravelo y vuelve a importarla.',
   'backup.holds': 'Esta copia de seguridad contiene {counts}.',
@@ -236,7 +238,7 @@ export const MESSAGES: Messages = {
   'backup.add': 'Añadir a mis datos',
   'backup.imported': 'Importado: {counts}.',
   'backup.repaired': 'Importado: {counts}. Algunos elementos estaban dañados y se han reparado.',
-  'backup.notKeptAside': 'No se han podido apartar antes tus datos, así que no se ha sustituido nada.',
+  'backup.notKeptAside': 'No se ha podido hacer antes una copia de tus datos, así que no se ha sustituido nada.',
   'backup.notStored': 'No se ha podido guardar la copia de seguridad en este dispositivo. No se ha cambiado nada.',
   'backup.replaceTitle': '¿Sustituir mis datos?',
   'backup.replaceMessage':
@@ -249,7 +251,7 @@ export const MESSAGES: Messages = {
   'recover.recovered': 'Recuperado: {records}.',
   'recover.notStored': 'No se han podido guardar los elementos en este dispositivo. No se ha cambiado nada.',
   'recover.choice':
-    '{list, select, countdowns {Cuentas atrás del {date}: {count} legibles} notes {Notas del {date}: {count} legibles} other {Categorías del {date}: {count} legibles}}',
+    '{list, select, countdowns {Cuentas atrás del {date}: {count, plural, one {# legible} other {# legibles}}} notes {Notas del {date}: {count, plural, one {# legible} other {# legibles}}} other {Categorías del {date}: {count, plural, one {# legible} other {# legibles}}}}',
 
   'calendar.notWritten': 'No se ha podido escribir el archivo de calendario.',
   'calendar.reading': 'Leyendo el calendario…',
@@ -258,13 +260,14 @@ export const MESSAGES: Messages = {
   'calendar.noneReadable': 'No se ha podido leer ningún evento de este calendario. No se ha cambiado nada.',
   'calendar.noEvents': 'Este calendario no contiene eventos.',
   'calendar.tooLarge': 'Este archivo es demasiado grande para ser un calendario. No se ha cambiado nada.',
-  'calendar.added': '{count, plural, one {Se ha añadido # cuenta atrás.} other {Se han añadido # cuentas atrás.}}',
+  'calendar.added':
+    '{count, plural, one {Se ha añadido # cuenta atrás.} many {Se han añadido # de cuentas atrás.} other {Se han añadido # cuentas atrás.}}',
   'calendar.notStored': 'No se han podido guardar las cuentas atrás en este dispositivo. No se ha cambiado nada.',
   'calendar.holds':
-    '{count, plural, one {Este calendario contiene # evento: {toCome} por venir, {past} pasados.} other {Este calendario contiene # eventos: {toCome} por venir, {past} pasados.}}',
+    '{count, plural, one {Este calendario contiene # evento:} many {Este calendario contiene # de eventos:} other {Este calendario contiene # eventos:}} {toCome, plural, other {# por venir}}, {past, plural, one {# pasado} other {# pasados}}.',
   'calendar.already': '{count, plural, one {1 de ellos ya está en Ravelo y se omite.} other {# de ellos ya están en Ravelo y se omiten.}}',
   'calendar.unreadable':
-    '{count, plural, one {# evento más no se ha podido leer y se omite.} other {# eventos más no se han podido leer y se omiten.}}',
+    '{count, plural, one {# evento más no se ha podido leer y se omite.} many {# de eventos más no se han podido leer y se omiten.} other {# eventos más no se han podido leer y se omiten.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 se repite de una forma que Ravelo no conoce, y solo cuenta hasta su próxima fecha.} other {# se repiten de una forma que Ravelo no conoce, y solo cuentan hasta su próxima fecha.}}',
   'calendar.readingEvents': 'Leyendo {read} de {total} eventos…',
@@ -275,8 +278,8 @@ export const MESSAGES: Messages = {
   'calendar.eventTooLong':
     '{count, plural, one {1 de ellos ha tardado demasiado en leerse: {titles}.} other {# de ellos han tardado demasiado en leerse: {titles}.}}',
   'calendar.unknownZone':
-    '{count, plural, one {1 evento en una zona horaria desconocida se ha leído en la tuya.} other {# eventos en una zona horaria desconocida se han leído en la tuya.}}',
-  'calendar.addToCome': 'Añadir los {count} por venir',
+    '{count, plural, one {1 evento en una zona horaria desconocida se ha leído en la tuya.} many {# de eventos en una zona horaria desconocida se han leído en la tuya.} other {# eventos en una zona horaria desconocida se han leído en la tuya.}}',
+  'calendar.addToCome': '{count, plural, one {Añadir el evento por venir} other {Añadir los # por venir}}',
   'calendar.addAll': '{count, plural, one {Añadirlo} other {Añadir los #}}',
 
   'reminder.body': 'Ha llegado el momento que esperabas.',
@@ -285,6 +288,7 @@ export const MESSAGES: Messages = {
   'update.reload': 'Recargar',
   'route.countdownGone': 'Esa cuenta atrás ya no existe.',
   'route.categoryGone': 'Esa categoría ya no existe.',
+  'language.notLoaded': 'No se han podido cargar los textos en «{language}». Ravelo volverá a intentarlo en la siguiente pantalla.',
   'store.saveFailed': 'No se ha podido guardar en este dispositivo. Tus cambios se conservan mientras Ravelo siga abierto.',
   'store.notMoved': 'Ravelo no ha podido trasladar tus datos a su nuevo almacenamiento; sigue usando el anterior.',
   'store.unread':

@@ -34,11 +34,12 @@ export const MESSAGES: Messages = {
   'common.cantShare': 'Partage impossible',
   'common.cantRecover': 'Récupération impossible',
   'common.nothingChanged': '{reason} Rien n’a été modifié.',
-  'common.noMatch': 'Aucun compte à rebours ne correspond à « {query} »',
+  'common.noMatch': 'Aucun compte à rebours ne correspond à « {query} »',
 
-  'count.countdowns': '{count, plural, =0 {aucun compte à rebours} one {# compte à rebours} other {# comptes à rebours}}',
-  'count.notes': '{count, plural, =0 {aucune note} one {# note} other {# notes}}',
-  'count.categories': '{count, plural, =0 {aucune catégorie} one {# catégorie} other {# catégories}}',
+  'count.countdowns':
+    '{count, plural, =0 {aucun compte à rebours} one {# compte à rebours} many {# de comptes à rebours} other {# comptes à rebours}}',
+  'count.notes': '{count, plural, =0 {aucune note} one {# note} many {# de notes} other {# notes}}',
+  'count.categories': '{count, plural, =0 {aucune catégorie} one {# catégorie} many {# de catégories} other {# catégories}}',
 
   'search.clear': 'Effacer',
   'countdowns.add': 'Ajouter un compte à rebours',
@@ -46,9 +47,10 @@ export const MESSAGES: Messages = {
   'countdowns.empty': 'Aucun compte à rebours',
   'countdowns.emptyHint': 'Touchez + pour en ajouter un',
   'countdowns.past': 'Passés',
-  'countdowns.showPast': '{count, plural, one {Afficher # compte à rebours passé} other {Afficher # comptes à rebours passés}}',
-  'row.finished': 'Terminé. ',
-  'row.category': 'Catégorie {name}',
+  'countdowns.showPast':
+    '{count, plural, one {Afficher # compte à rebours passé} many {Afficher # de comptes à rebours passés} other {Afficher # comptes à rebours passés}}',
+  'row.description':
+    '{timed, select, yes {{left}. } other {}}{finished, select, yes {Terminé. } other {}}{categorised, select, yes {Catégorie {category}} other {}}',
 
   'left.in': 'dans {amount}',
   'left.ago': 'il y a {amount}',
@@ -82,23 +84,24 @@ export const MESSAGES: Messages = {
   'spoken.ago': 'il y a {words}',
 
   'repeat.every':
-    '{unit, select, day {{count, plural, one {Chaque jour} other {Tous les # jours}}} week {{count, plural, one {Chaque semaine} other {Toutes les # semaines}}} month {{count, plural, one {Chaque mois} other {Tous les # mois}}} other {{count, plural, one {Chaque année} other {Tous les # ans}}}}',
+    '{unit, select, day {{count, plural, one {Tous les jours} other {Tous les # jours}}} week {{count, plural, one {Toutes les semaines} other {Toutes les # semaines}}} month {{count, plural, one {Tous les mois} other {Tous les # mois}}} other {{count, plural, one {Tous les ans} other {Tous les # ans}}}}',
   'repeat.lastDay': '{count, plural, one {Le dernier jour du mois} other {Le dernier jour du mois, tous les # mois}}',
-  'repeat.other': 'Tous les …',
+  'repeat.other': 'Autre intervalle…',
   'repeat.unit.day': 'jours',
   'repeat.unit.week': 'semaines',
   'repeat.unit.month': 'mois',
   'repeat.unit.year': 'ans',
-  'repeat.firstInfo': 'Ce compte à rebours sera répété chaque année',
-  'repeat.repeated': 'Ce compte à rebours est répété, comme vous le vouliez',
+  'repeat.firstInfo':
+    '{unit, select, day {{count, plural, one {Ce compte à rebours sera répété tous les jours} other {Ce compte à rebours sera répété tous les # jours}}} week {{count, plural, one {Ce compte à rebours sera répété toutes les semaines} other {Ce compte à rebours sera répété toutes les # semaines}}} month {{count, plural, one {Ce compte à rebours sera répété tous les mois} other {Ce compte à rebours sera répété tous les # mois}}} lastDay {{count, plural, one {Ce compte à rebours sera répété le dernier jour de chaque mois} other {Ce compte à rebours sera répété le dernier jour du mois, tous les # mois}}} other {{count, plural, one {Ce compte à rebours sera répété tous les ans} other {Ce compte à rebours sera répété tous les # ans}}}}',
+  'repeat.repeated': 'Ce compte à rebours se répète, comme vous l’avez souhaité',
 
   'form.title': 'Titre',
   'form.repeat': 'Répéter',
   'form.repeats': 'Répétition',
   'form.everyRange': 'Choisissez une répétition de 1 à 1 000 jours, semaines, mois ou ans.',
-  'form.every': 'Tous les',
+  'form.every': 'Intervalle',
   'form.unit': 'Unité',
-  'form.description': 'Description :',
+  'form.description': 'Description :',
   'form.category': 'Catégorie',
   'form.selectCategory': 'Choisir une catégorie',
   'form.noCategory': 'Par défaut',
@@ -108,12 +111,12 @@ export const MESSAGES: Messages = {
   'form.year': 'Année',
   'form.hour': 'Heure',
   'form.minute': 'Minute',
-  'add.invalidTitle': 'La date et l’heure ne sont pas valides !',
+  'add.invalidTitle': 'La date et l’heure ne sont pas valides !',
   'add.invalidMessage': 'Vous avez choisi\n{date}\nCe moment n’est pas valide.\nVeuillez choisir une date valide.',
   'edit.needsTitle': 'Un compte à rebours doit avoir un titre',
   'edit.changedMeanwhile':
     'Ce compte à rebours a été modifié entre-temps. Les champs que vous n’avez pas touchés montrent ses nouvelles valeurs.',
-  'edit.deletedMeanwhile': 'Ce compte à rebours a été supprimé entre-temps. Enregistrer le garde, avec vos modifications.',
+  'edit.deletedMeanwhile': 'Ce compte à rebours a été supprimé entre-temps. Si vous enregistrez, il sera rétabli avec vos modifications.',
 
   'details.actions': 'Actions du compte à rebours',
   'details.sheet': 'Compte à rebours',
@@ -131,7 +134,7 @@ export const MESSAGES: Messages = {
     '{unit, select, Days {{count, plural, one {encore # jour} other {encore # jours}}} Hours {{count, plural, one {encore # heure} other {encore # heures}}} Minutes {{count, plural, one {encore # minute} other {encore # minutes}}} other {{count, plural, one {encore # seconde} other {encore # secondes}}}}',
   'share.ago':
     '{unit, select, Days {{count, plural, one {il y a # jour} other {il y a # jours}}} Hours {{count, plural, one {il y a # heure} other {il y a # heures}}} Minutes {{count, plural, one {il y a # minute} other {il y a # minutes}}} other {{count, plural, one {il y a # seconde} other {il y a # secondes}}}}',
-  'share.text': '{title} : {amount}, {date}',
+  'share.text': '{title} : {amount}, {date}',
   'share.fileName': 'compte-a-rebours',
 
   'notes.search': 'Rechercher des notes',
@@ -139,10 +142,10 @@ export const MESSAGES: Messages = {
   'notes.save': 'Enregistrer la note',
   'notes.empty': 'Aucune note',
   'notes.emptyHint': 'Écrivez-en une ci-dessus',
-  'notes.noMatch': 'Aucune note ne correspond à « {query} »',
+  'notes.noMatch': 'Aucune note ne correspond à « {query} »',
   'notes.needsText': 'Veuillez écrire quelque chose dans votre note',
   'note.handle': 'Activer pour changer la taille de la fenêtre',
-  'note.discardTitle': 'Abandonner vos modifications ?',
+  'note.discardTitle': 'Abandonner vos modifications ?',
   'note.discardMessage': 'Ce que vous avez modifié dans cette note n’est pas enregistré.',
   'note.keepEditing': 'Continuer',
   'note.discard': 'Abandonner',
@@ -151,12 +154,12 @@ export const MESSAGES: Messages = {
   'categories.save': 'Ajouter la catégorie',
   'categories.empty': 'Aucune catégorie',
   'categories.needsName': 'Veuillez donner un nom à votre catégorie',
-  'categories.reservedName': '{name} est le nom que Ravelo garde pour les comptes à rebours sans catégorie. Veuillez choisir un autre nom.',
+  'categories.reservedName': '{name} est le nom que Ravelo réserve aux comptes à rebours sans catégorie. Veuillez choisir un autre nom.',
   'categories.notDeleted': 'Catégorie non supprimée',
   'categories.warning': 'Attention',
   'categories.warningMessage':
-    'Êtes-vous sûr ? Tous vos comptes à rebours de cette catégorie passeront dans la catégorie « Par défaut » si vous acceptez.',
-  'categories.agree': 'Ok',
+    'Êtes-vous sûr ? Tous vos comptes à rebours de cette catégorie passeront dans la catégorie « Par défaut » si vous acceptez.',
+  'categories.agree': 'OK',
   'categories.refuse': 'Nooon…',
   'category.search': 'Rechercher dans {name}',
   'category.empty': 'Aucun compte à rebours dans {name}',
@@ -168,7 +171,7 @@ export const MESSAGES: Messages = {
   'feedback.idea': 'Idée d’amélioration',
   'feedback.other': 'Autre',
   'feedback.notSetUp': 'Cette version de Ravelo ne peut pas envoyer d’avis. Ce que vous avez écrit est toujours là.',
-  'feedback.sent': 'Merci ! Votre avis a été envoyé.',
+  'feedback.sent': 'Merci ! Votre avis a été envoyé.',
   'feedback.notSent': 'Votre avis n’a pas été envoyé. Vérifiez votre connexion et réessayez.',
 
   'intro.logo': 'Logo de Ravelo',
@@ -183,11 +186,11 @@ export const MESSAGES: Messages = {
   'settings.remindWeek': '1 semaine avant',
   'settings.phoneReminders': 'Ravelo vous prévient quand le moment d’un compte à rebours arrive, même quand l’app est fermée.',
   'settings.inexact':
-    'Android peut retarder un rappel de quelques minutes pendant que le téléphone se repose, pour économiser la batterie.',
+    'Android peut retarder un rappel de quelques minutes lorsque le téléphone est en veille, pour économiser la batterie.',
   'settings.iosLimit':
-    'Un iPhone garde {count} rappels à la fois : Ravelo règle les {count} plus proches, et les suivants à chaque ouverture.',
+    'Un iPhone ne conserve que {count} rappels à la fois : Ravelo programme les {count} plus proches, puis les suivants à chaque ouverture de l’app.',
   'settings.androidLimit':
-    'Android ne garde qu’un nombre limité de rappels à la fois : Ravelo règle les {count} plus proches, et les suivants à chaque ouverture.',
+    'Android ne conserve qu’un nombre limité de rappels à la fois : Ravelo programme les {count} plus proches, puis les suivants à chaque ouverture de l’app.',
   'settings.browserReminders':
     'Un navigateur ne peut vous rappeler que tant que Ravelo est ouvert, dans son propre onglet ou en arrière-plan. L’app Ravelo sur un téléphone vous rappelle toujours.',
   'settings.remindersOff': 'Les rappels sont désactivés',
@@ -223,7 +226,7 @@ export const MESSAGES: Messages = {
   'settings.exportBackup': 'Exporter une sauvegarde',
   'settings.importBackup': 'Importer une sauvegarde',
   'settings.exportCalendar': 'Exporter vers un calendrier',
-  'settings.importCalendar': 'Importer d’un calendrier',
+  'settings.importCalendar': 'Importer depuis un calendrier',
   'settings.recover': 'Récupérer des données antérieures',
   'settings.version': 'Version',
 
@@ -233,26 +236,26 @@ export const MESSAGES: Messages = {
   'backup.readingCountdowns': 'Lecture de ses comptes à rebours…',
   'backup.readingNotes': 'Lecture de ses notes…',
   'backup.notABackup': 'Ce fichier n’est pas une sauvegarde Ravelo.',
-  'backup.newer': 'Cette sauvegarde vient d’un Ravelo plus récent. Mettez Ravelo à jour, puis importez-la à nouveau.',
+  'backup.newer': 'Cette sauvegarde a été créée par une version plus récente de Ravelo. Mettez Ravelo à jour, puis importez-la de nouveau.',
   'backup.holds': 'Cette sauvegarde contient {counts}.',
   'backup.replace': 'Remplacer mes données',
   'backup.add': 'Ajouter à mes données',
-  'backup.imported': 'Importé : {counts}.',
-  'backup.repaired': 'Importé : {counts}. Certains éléments étaient endommagés et ont été réparés.',
+  'backup.imported': 'Importé : {counts}.',
+  'backup.repaired': 'Importé : {counts}. Certains éléments étaient endommagés et ont été réparés.',
   'backup.notKeptAside': 'Vos données n’ont pas pu être mises de côté d’abord, donc rien n’a été remplacé.',
   'backup.notStored': 'La sauvegarde n’a pas pu être enregistrée sur cet appareil. Rien n’a été modifié.',
-  'backup.replaceTitle': 'Remplacer mes données ?',
+  'backup.replaceTitle': 'Remplacer mes données ?',
   'backup.replaceMessage':
-    'Vos comptes à rebours, notes et catégories sont gardés comme données antérieures, que « Récupérer des données antérieures » peut ramener. Puis la sauvegarde prend leur place.',
+    'Vos comptes à rebours, notes et catégories sont gardés comme données antérieures, que « Récupérer des données antérieures » peut ramener. Puis la sauvegarde prend leur place.',
   'backup.replaceButton': 'Remplacer',
   'recover.none': 'Ravelo n’a gardé aucune donnée antérieure sur cet appareil.',
   'recover.unreadable': 'Plus rien de ces données antérieures ne peut être lu.',
   'recover.holds':
-    '{list, select, countdowns {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos comptes à rebours ?} notes {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos notes ?} other {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos catégories ?}}',
-  'recover.recovered': 'Récupéré : {records}.',
+    '{list, select, countdowns {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos comptes à rebours ?} notes {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos notes ?} other {Elles contiennent {records} : {names}. Ajouter ce qui n’est pas listé maintenant à vos catégories ?}}',
+  'recover.recovered': 'Récupéré : {records}.',
   'recover.notStored': 'Les éléments n’ont pas pu être enregistrés sur cet appareil. Rien n’a été modifié.',
   'recover.choice':
-    '{list, select, countdowns {Comptes à rebours du {date} : {count} lisibles} notes {Notes du {date} : {count} lisibles} other {Catégories du {date} : {count} lisibles}}',
+    '{list, select, countdowns {Comptes à rebours du {date} : {count, plural, one {# lisible} other {# lisibles}}} notes {Notes du {date} : {count, plural, one {# lisible} other {# lisibles}}} other {Catégories du {date} : {count, plural, one {# lisible} other {# lisibles}}}}',
 
   'calendar.notWritten': 'Le fichier de calendrier n’a pas pu être écrit.',
   'calendar.reading': 'Lecture du calendrier…',
@@ -261,14 +264,15 @@ export const MESSAGES: Messages = {
   'calendar.noneReadable': 'Aucun événement de ce calendrier n’a pu être lu. Rien n’a été modifié.',
   'calendar.noEvents': 'Ce calendrier ne contient aucun événement.',
   'calendar.tooLarge': 'Ce fichier est trop volumineux pour être un calendrier. Rien n’a été modifié.',
-  'calendar.added': '{count, plural, one {# compte à rebours ajouté.} other {# comptes à rebours ajoutés.}}',
+  'calendar.added':
+    '{count, plural, one {# compte à rebours ajouté.} many {# de comptes à rebours ajoutés.} other {# comptes à rebours ajoutés.}}',
   'calendar.notStored': 'Les comptes à rebours n’ont pas pu être enregistrés sur cet appareil. Rien n’a été modifié.',
   'calendar.holds':
-    '{count, plural, one {Ce calendrier contient # événement : {toCome} à venir, {past} passé(s).} other {Ce calendrier contient # événements : {toCome} à venir, {past} passé(s).}}',
+    '{count, plural, one {Ce calendrier contient # événement :} many {Ce calendrier contient # d’événements :} other {Ce calendrier contient # événements :}} {toCome, plural, other {# à venir}}, {past, plural, one {# passé} other {# passés}}.',
   'calendar.already':
     '{count, plural, one {1 d’entre eux est déjà dans Ravelo et est ignoré.} other {# d’entre eux sont déjà dans Ravelo et sont ignorés.}}',
   'calendar.unreadable':
-    '{count, plural, one {# autre événement n’a pas pu être lu et est ignoré.} other {# autres événements n’ont pas pu être lus et sont ignorés.}}',
+    '{count, plural, one {# autre événement n’a pas pu être lu et est ignoré.} many {# d’autres événements n’ont pas pu être lus et sont ignorés.} other {# autres événements n’ont pas pu être lus et sont ignorés.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 se répète d’une façon que Ravelo ne connaît pas, et compte jusqu’à sa prochaine date seulement.} other {# se répètent d’une façon que Ravelo ne connaît pas, et comptent jusqu’à leur prochaine date seulement.}}',
   'calendar.readingEvents': 'Lecture de {read} événements sur {total}…',
@@ -279,20 +283,21 @@ export const MESSAGES: Messages = {
   'calendar.eventTooLong':
     '{count, plural, one {L’un d’eux a été trop long à lire : {titles}.} other {# d’entre eux ont été trop longs à lire : {titles}.}}',
   'calendar.unknownZone':
-    '{count, plural, one {# événement dans un fuseau horaire inconnu a été lu dans le vôtre.} other {# événements dans un fuseau horaire inconnu ont été lus dans le vôtre.}}',
-  'calendar.addToCome': 'Ajouter les {count} à venir',
+    '{count, plural, one {# événement dans un fuseau horaire inconnu a été lu dans le vôtre.} many {# d’événements dans un fuseau horaire inconnu ont été lus dans le vôtre.} other {# événements dans un fuseau horaire inconnu ont été lus dans le vôtre.}}',
+  'calendar.addToCome': '{count, plural, =1 {Ajouter l’événement à venir} other {Ajouter les # à venir}}',
   'calendar.addAll': '{count, plural, one {L’ajouter} other {Ajouter les #}}',
 
   'reminder.body': 'Le moment que vous attendiez est arrivé.',
-  'reminder.before': '{title} : {left}',
+  'reminder.before': '{title} : {left}',
   'update.ready': 'Une nouvelle version de Ravelo est prête.',
   'update.reload': 'Recharger',
   'route.countdownGone': 'Ce compte à rebours n’existe plus.',
   'route.categoryGone': 'Cette catégorie n’existe plus.',
+  'language.notLoaded': 'Les textes en « {language} » n’ont pas pu être chargés. Ravelo réessaiera à l’écran suivant.',
   'store.saveFailed': 'Impossible d’enregistrer sur cet appareil. Vos modifications sont gardées tant que Ravelo reste ouvert.',
   'store.notMoved': 'Ravelo n’a pas pu transférer vos données vers son nouveau stockage ; il continue d’utiliser l’ancien.',
   'store.unread':
-    'Vos {lists} n’ont pas pu être chargés. Rien de ce qui est enregistré ne sera écrasé, et ce que vous modifiez maintenant est gardé tant que Ravelo reste ouvert.',
+    'Impossible de charger vos {lists}. Rien de ce qui est enregistré ne sera écrasé, et ce que vous modifiez maintenant est gardé tant que Ravelo reste ouvert.',
   'store.countdowns': 'comptes à rebours',
   'store.notes': 'notes',
   'store.categories': 'catégories',

@@ -1,7 +1,7 @@
 import type { Messages } from './messages';
 
 export const MESSAGES: Messages = {
-  'tab.countdowns': 'Conti alla rovescia',
+  'tab.countdowns': 'Countdown',
   'tab.notes': 'Note',
   'tab.categories': 'Categorie',
   'title.add': 'Nuovo conto alla rovescia',
@@ -33,12 +33,13 @@ export const MESSAGES: Messages = {
   'common.cantExport': 'Impossibile esportare',
   'common.cantShare': 'Impossibile condividere',
   'common.cantRecover': 'Impossibile recuperare',
-  'common.nothingChanged': '{reason} Non è stato cambiato nulla.',
+  'common.nothingChanged': '{reason} Non è stato modificato nulla.',
   'common.noMatch': 'Nessun conto alla rovescia corrisponde a «{query}»',
 
-  'count.countdowns': '{count, plural, =0 {nessun conto alla rovescia} one {# conto alla rovescia} other {# conti alla rovescia}}',
-  'count.notes': '{count, plural, =0 {nessuna nota} one {# nota} other {# note}}',
-  'count.categories': '{count, plural, =0 {nessuna categoria} one {# categoria} other {# categorie}}',
+  'count.countdowns':
+    '{count, plural, =0 {nessun conto alla rovescia} one {# conto alla rovescia} many {# di conti alla rovescia} other {# conti alla rovescia}}',
+  'count.notes': '{count, plural, =0 {nessuna nota} one {# nota} many {# di note} other {# note}}',
+  'count.categories': '{count, plural, =0 {nessuna categoria} one {# categoria} many {# di categorie} other {# categorie}}',
 
   'search.clear': 'Cancella',
   'countdowns.add': 'Aggiungi conto alla rovescia',
@@ -46,9 +47,10 @@ export const MESSAGES: Messages = {
   'countdowns.empty': 'Ancora nessun conto alla rovescia',
   'countdowns.emptyHint': 'Tocca + per aggiungerne uno',
   'countdowns.past': 'Passati',
-  'countdowns.showPast': '{count, plural, one {Mostra # conto alla rovescia passato} other {Mostra # conti alla rovescia passati}}',
-  'row.finished': 'Terminato. ',
-  'row.category': 'Categoria {name}',
+  'countdowns.showPast':
+    '{count, plural, one {Mostra # conto alla rovescia passato} many {Mostra # di conti alla rovescia passati} other {Mostra # conti alla rovescia passati}}',
+  'row.description':
+    '{timed, select, yes {{left}. } other {}}{finished, select, yes {Terminato. } other {}}{categorised, select, yes {Categoria {category}} other {}}',
 
   'left.in': 'tra {amount}',
   'left.ago': '{amount} fa',
@@ -89,7 +91,8 @@ export const MESSAGES: Messages = {
   'repeat.unit.week': 'settimane',
   'repeat.unit.month': 'mesi',
   'repeat.unit.year': 'anni',
-  'repeat.firstInfo': 'Questo conto alla rovescia si ripeterà ogni anno',
+  'repeat.firstInfo':
+    '{unit, select, day {{count, plural, one {Questo conto alla rovescia si ripeterà ogni giorno} other {Questo conto alla rovescia si ripeterà ogni # giorni}}} week {{count, plural, one {Questo conto alla rovescia si ripeterà ogni settimana} other {Questo conto alla rovescia si ripeterà ogni # settimane}}} month {{count, plural, one {Questo conto alla rovescia si ripeterà ogni mese} other {Questo conto alla rovescia si ripeterà ogni # mesi}}} lastDay {{count, plural, one {Questo conto alla rovescia si ripeterà l’ultimo giorno di ogni mese} other {Questo conto alla rovescia si ripeterà l’ultimo giorno del mese, ogni # mesi}}} other {{count, plural, one {Questo conto alla rovescia si ripeterà ogni anno} other {Questo conto alla rovescia si ripeterà ogni # anni}}}}',
   'repeat.repeated': 'Questo conto alla rovescia si ripete, come volevi',
 
   'form.title': 'Titolo',
@@ -112,8 +115,8 @@ export const MESSAGES: Messages = {
   'add.invalidMessage': 'Hai scelto\n{date}\nQuesto momento non è valido.\nScegli una data valida.',
   'edit.needsTitle': 'I conti alla rovescia devono avere un titolo',
   'edit.changedMeanwhile':
-    'Questo conto alla rovescia è stato cambiato nel frattempo. I campi che non hai toccato mostrano i nuovi valori.',
-  'edit.deletedMeanwhile': 'Questo conto alla rovescia è stato eliminato nel frattempo. Salva lo conserva, con le tue modifiche.',
+    'Questo conto alla rovescia è stato modificato nel frattempo. I campi che non hai toccato mostrano i nuovi valori.',
+  'edit.deletedMeanwhile': 'Questo conto alla rovescia è stato eliminato nel frattempo. Se salvi, verrà ripristinato con le tue modifiche.',
 
   'details.actions': 'Azioni del conto alla rovescia',
   'details.sheet': 'Conto alla rovescia',
@@ -141,9 +144,9 @@ export const MESSAGES: Messages = {
   'notes.emptyHint': 'Scrivine una qui sopra',
   'notes.noMatch': 'Nessuna nota corrisponde a «{query}»',
   'notes.needsText': 'Scrivi qualcosa nella nota',
-  'note.handle': 'Attiva per cambiare la dimensione della finestra',
+  'note.handle': 'Attiva per ridimensionare la finestra',
   'note.discardTitle': 'Scartare le modifiche?',
-  'note.discardMessage': 'Quello che hai cambiato in questa nota non è salvato.',
+  'note.discardMessage': 'Quello che hai modificato in questa nota non è salvato.',
   'note.keepEditing': 'Continua a modificare',
   'note.discard': 'Scarta',
 
@@ -156,7 +159,7 @@ export const MESSAGES: Messages = {
   'categories.warning': 'Attenzione',
   'categories.warningMessage':
     'Sei sicuro? Se accetti, tutti i tuoi conti alla rovescia di questa categoria passeranno alla categoria «Predefinita».',
-  'categories.agree': 'Ok',
+  'categories.agree': 'OK',
   'categories.refuse': 'Nooo…',
   'category.search': 'Cerca in {name}',
   'category.empty': 'Nessun conto alla rovescia in {name}',
@@ -173,20 +176,20 @@ export const MESSAGES: Messages = {
 
   'intro.logo': 'Logo di Ravelo',
   'intro.hello': 'Ciao',
-  'intro.welcome': 'Benvenuto in Ravelo',
+  'intro.welcome': 'Ti diamo il benvenuto in Ravelo',
 
   'settings.reminders': 'Promemoria',
   'settings.when': 'Quando',
-  'settings.remindAt': 'Al momento',
+  'settings.remindAt': 'Al momento dell’evento',
   'settings.remindHour': '1 ora prima',
   'settings.remindDay': '1 giorno prima',
   'settings.remindWeek': '1 settimana prima',
   'settings.phoneReminders': 'Ravelo ti avvisa quando arriva il momento di un conto alla rovescia, anche con l’app chiusa.',
-  'settings.inexact': 'Android può ritardare un promemoria di qualche minuto mentre il telefono riposa, per risparmiare batteria.',
+  'settings.inexact': 'Android può ritardare un promemoria di qualche minuto quando il telefono è in standby, per risparmiare batteria.',
   'settings.iosLimit':
-    'Un iPhone tiene {count} promemoria alla volta: Ravelo imposta i {count} più vicini, e i successivi a ogni apertura.',
+    'Un iPhone gestisce al massimo {count} promemoria alla volta: Ravelo programma i {count} più vicini e gli altri ogni volta che apri l’app.',
   'settings.androidLimit':
-    'Android tiene solo un numero limitato di promemoria alla volta: Ravelo imposta i {count} più vicini, e i successivi a ogni apertura.',
+    'Android gestisce solo un numero limitato di promemoria alla volta: Ravelo programma i {count} più vicini e gli altri ogni volta che apri l’app.',
   'settings.browserReminders':
     'Un browser può ricordarti le cose solo mentre Ravelo è aperto, in una scheda sua o in secondo piano. L’app Ravelo sul telefono te le ricorda sempre.',
   'settings.remindersOff': 'I promemoria sono disattivati',
@@ -194,25 +197,25 @@ export const MESSAGES: Messages = {
     'Ravelo non può inviare notifiche. Per ricevere promemoria, consenti le notifiche di Ravelo nelle impostazioni del telefono, poi riattiva i promemoria.',
   'settings.browserRefused':
     'Questo browser non lascia inviare notifiche a Ravelo. Per ricevere promemoria, consenti le notifiche di questo sito nelle impostazioni del browser, poi riattiva i promemoria.',
-  'settings.remindersFailed': 'Non è stato possibile cambiare i promemoria. Riprova.',
+  'settings.remindersFailed': 'Non è stato possibile modificare i promemoria. Riprova.',
   'settings.timeLeft': 'Tempo rimasto nell’elenco',
-  'settings.countIn': 'Conta in',
+  'settings.countIn': 'Conteggio in',
   'settings.automatic': 'Automatico',
   'settings.days': 'Giorni',
   'settings.weeks': 'Settimane e giorni',
   'settings.months': 'Mesi e giorni',
   'settings.everything': 'Tutte le unità',
   'settings.order': 'Ordine',
-  'settings.asAdded': 'Come aggiunti',
-  'settings.soonest': 'Più vicini prima',
-  'settings.latest': 'Più lontani prima',
+  'settings.asAdded': 'Ordine di aggiunta',
+  'settings.soonest': 'Prima i più vicini',
+  'settings.latest': 'Prima i più lontani',
   'settings.byTitle': 'Titolo',
   'settings.past': 'Conti alla rovescia passati',
   'settings.inList': 'Nell’elenco',
   'settings.atEnd': 'Alla fine',
   'settings.hidden': 'Nascosti',
   'settings.noteOrder': 'Ordine delle note',
-  'settings.newest': 'Più recenti prima',
+  'settings.newest': 'Prima le più recenti',
   'settings.appearance': 'Aspetto',
   'settings.system': 'Sistema',
   'settings.light': 'Chiaro',
@@ -226,20 +229,20 @@ export const MESSAGES: Messages = {
   'settings.recover': 'Recupera dati precedenti',
   'settings.version': 'Versione',
 
-  'backup.notWritten': 'Non è stato possibile scrivere il backup. Non è stato cambiato nulla.',
-  'backup.tooLarge': 'Questo file è troppo grande per essere un backup di Ravelo. Non è stato cambiato nulla.',
+  'backup.notWritten': 'Non è stato possibile scrivere il backup. Non è stato modificato nulla.',
+  'backup.tooLarge': 'Questo file è troppo grande per essere un backup di Ravelo. Non è stato modificato nulla.',
   'backup.reading': 'Lettura del backup…',
   'backup.readingCountdowns': 'Lettura dei conti alla rovescia…',
   'backup.readingNotes': 'Lettura delle note…',
   'backup.notABackup': 'Questo file non è un backup di Ravelo.',
-  'backup.newer': 'Questo backup è stato fatto da un Ravelo più recente. Aggiorna Ravelo, poi importalo di nuovo.',
+  'backup.newer': 'Questo backup è stato creato con una versione più recente di Ravelo. Aggiorna Ravelo, poi importalo di nuovo.',
   'backup.holds': 'Questo backup contiene {counts}.',
   'backup.replace': 'Sostituisci i miei dati',
   'backup.add': 'Aggiungi ai miei dati',
   'backup.imported': 'Importato: {counts}.',
   'backup.repaired': 'Importato: {counts}. Alcuni elementi erano danneggiati e sono stati riparati.',
   'backup.notKeptAside': 'Non è stato possibile mettere da parte i tuoi dati, quindi non è stato sostituito nulla.',
-  'backup.notStored': 'Non è stato possibile salvare il backup su questo dispositivo. Non è stato cambiato nulla.',
+  'backup.notStored': 'Non è stato possibile salvare il backup su questo dispositivo. Non è stato modificato nulla.',
   'backup.replaceTitle': 'Sostituire i miei dati?',
   'backup.replaceMessage':
     'I tuoi conti alla rovescia, le note e le categorie vengono conservati come dati precedenti, che «Recupera dati precedenti» può riportare indietro. Poi il backup prende il loro posto.',
@@ -249,25 +252,26 @@ export const MESSAGES: Messages = {
   'recover.holds':
     '{list, select, countdowns {Contiene {records}: {names}. Aggiungere ai tuoi conti alla rovescia quello che ora non c’è?} notes {Contiene {records}: {names}. Aggiungere alle tue note quello che ora non c’è?} other {Contiene {records}: {names}. Aggiungere alle tue categorie quello che ora non c’è?}}',
   'recover.recovered': 'Recuperato: {records}.',
-  'recover.notStored': 'Non è stato possibile salvare gli elementi su questo dispositivo. Non è stato cambiato nulla.',
+  'recover.notStored': 'Non è stato possibile salvare gli elementi su questo dispositivo. Non è stato modificato nulla.',
   'recover.choice':
-    '{list, select, countdowns {Conti alla rovescia del {date}: {count} leggibili} notes {Note del {date}: {count} leggibili} other {Categorie del {date}: {count} leggibili}}',
+    '{list, select, countdowns {Conti alla rovescia del {date}: {count, plural, one {# leggibile} other {# leggibili}}} notes {Note del {date}: {count, plural, one {# leggibile} other {# leggibili}}} other {Categorie del {date}: {count, plural, one {# leggibile} other {# leggibili}}}}',
 
   'calendar.notWritten': 'Non è stato possibile scrivere il file del calendario.',
   'calendar.reading': 'Lettura del calendario…',
-  'calendar.notRead': 'Non è stato possibile leggere il file. Non è stato cambiato nulla.',
-  'calendar.notACalendar': 'Questo file non è un calendario. Non è stato cambiato nulla.',
-  'calendar.noneReadable': 'Nessun evento di questo calendario è leggibile. Non è stato cambiato nulla.',
+  'calendar.notRead': 'Non è stato possibile leggere il file. Non è stato modificato nulla.',
+  'calendar.notACalendar': 'Questo file non è un calendario. Non è stato modificato nulla.',
+  'calendar.noneReadable': 'Nessun evento di questo calendario è leggibile. Non è stato modificato nulla.',
   'calendar.noEvents': 'Questo calendario non contiene eventi.',
-  'calendar.tooLarge': 'Questo file è troppo grande per essere un calendario. Non è stato cambiato nulla.',
-  'calendar.added': '{count, plural, one {Aggiunto # conto alla rovescia.} other {Aggiunti # conti alla rovescia.}}',
-  'calendar.notStored': 'Non è stato possibile salvare i conti alla rovescia su questo dispositivo. Non è stato cambiato nulla.',
+  'calendar.tooLarge': 'Questo file è troppo grande per essere un calendario. Non è stato modificato nulla.',
+  'calendar.added':
+    '{count, plural, one {Aggiunto # conto alla rovescia.} many {Aggiunti # di conti alla rovescia.} other {Aggiunti # conti alla rovescia.}}',
+  'calendar.notStored': 'Non è stato possibile salvare i conti alla rovescia su questo dispositivo. Non è stato modificato nulla.',
   'calendar.holds':
-    '{count, plural, one {Questo calendario contiene # evento: {toCome} in arrivo, {past} passati.} other {Questo calendario contiene # eventi: {toCome} in arrivo, {past} passati.}}',
+    '{count, plural, one {Questo calendario contiene # evento:} many {Questo calendario contiene # di eventi:} other {Questo calendario contiene # eventi:}} {toCome, plural, other {# in arrivo}}, {past, plural, one {# passato} other {# passati}}.',
   'calendar.already':
     '{count, plural, one {1 di questi è già in Ravelo e viene saltato.} other {# di questi sono già in Ravelo e vengono saltati.}}',
   'calendar.unreadable':
-    '{count, plural, one {# altro evento non è leggibile e viene saltato.} other {Altri # eventi non sono leggibili e vengono saltati.}}',
+    '{count, plural, one {# altro evento non è leggibile e viene saltato.} many {Altri # di eventi non sono leggibili e vengono saltati.} other {Altri # eventi non sono leggibili e vengono saltati.}}',
   'calendar.nextOnly':
     '{count, plural, one {1 si ripete in un modo che Ravelo non conosce, e conta solo fino alla prossima data.} other {# si ripetono in un modo che Ravelo non conosce, e contano solo fino alla prossima data.}}',
   'calendar.readingEvents': 'Lettura di {read} eventi su {total}…',
@@ -278,8 +282,9 @@ export const MESSAGES: Messages = {
   'calendar.eventTooLong':
     '{count, plural, one {Uno di questi ha richiesto troppo tempo per la lettura: {titles}.} other {# di questi hanno richiesto troppo tempo per la lettura: {titles}.}}',
   'calendar.unknownZone':
-    '{count, plural, one {1 evento in un fuso orario sconosciuto è stato letto nel tuo.} other {# eventi in un fuso orario sconosciuto sono stati letti nel tuo.}}',
-  'calendar.addToCome': 'Aggiungi i {count} in arrivo',
+    '{count, plural, one {1 evento in un fuso orario sconosciuto è stato letto nel tuo.} many {# di eventi in un fuso orario sconosciuto sono stati letti nel tuo.} other {# eventi in un fuso orario sconosciuto sono stati letti nel tuo.}}',
+  'calendar.addToCome':
+    '{count, plural, one {Aggiungi # evento in arrivo} many {Aggiungi # di eventi in arrivo} other {Aggiungi # eventi in arrivo}}',
   'calendar.addAll': '{count, plural, one {Aggiungilo} other {Aggiungi tutti e #}}',
 
   'reminder.body': 'È arrivato il momento che aspettavi.',
@@ -288,10 +293,11 @@ export const MESSAGES: Messages = {
   'update.reload': 'Ricarica',
   'route.countdownGone': 'Questo conto alla rovescia non c’è più.',
   'route.categoryGone': 'Questa categoria non c’è più.',
+  'language.notLoaded': 'Non è stato possibile caricare i testi in «{language}». Ravelo riproverà alla prossima schermata.',
   'store.saveFailed': 'Impossibile salvare su questo dispositivo. Le tue modifiche restano finché Ravelo è aperto.',
   'store.notMoved': 'Ravelo non è riuscito a trasferire i tuoi dati nel nuovo archivio e continua a usare quello precedente.',
   'store.unread':
-    'Non è stato possibile caricare {lists}. Nulla di salvato verrà sovrascritto, e quello che cambi ora resta finché Ravelo è aperto.',
+    'Non è stato possibile caricare {lists}. Nulla di salvato verrà sovrascritto, e quello che modifichi ora resta finché Ravelo è aperto.',
   'store.countdowns': 'i conti alla rovescia',
   'store.notes': 'le note',
   'store.categories': 'le categorie',

@@ -1,10 +1,15 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NoticesService } from '../notices/notices.service';
 import { settleStoreAfterEach, testStore } from '../../../testing/test-store';
 import { FakeStore } from '../../../testing/fake-store';
 import { SettingsService } from '../settings/settings.service';
 import { ENGLISH } from './messages';
 import { LanguageService } from './language.service';
-import { currentLanguage, t, useLanguage } from './texts';
+import { currentLanguage, currentLocale, hasMessages, t, useLanguage } from './texts';
+import { Language } from './languages';
+import { MESSAGE_LOADER, loadMessages } from './translations';
 
 describe('LanguageService', () => {
   settleStoreAfterEach();
@@ -13,9 +18,9 @@ describe('LanguageService', () => {
     vi.restoreAllMocks();
   });
 
-  async function start(preferred: string[], stored: Record<string, unknown> = {}) {
+  async function start(preferred: string[], stored: Record<string, unknown> = {}, providers: (Provider | EnvironmentProviders)[] = []) {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(preferred);
-    TestBed.configureTestingModule({ providers: testStore(new FakeStore({ settings: stored })) });
+    TestBed.configureTestingModule({ providers: [...testStore(new FakeStore({ settings: stored })), ...providers] });
     const settings = TestBed.inject(SettingsService);
     await settings.ready;
     await TestBed.inject(LanguageService).start();
@@ -56,5 +61,46 @@ describe('LanguageService', () => {
     window.dispatchEvent(new Event('languagechange'));
     await speaks('it');
     expect(document.documentElement.lang).toBe('it');
+  });
+
+  it("writes dates and numbers as the device's region does, in the language it speaks", async () => {
+    await start(['fr-CA', 'en-CA']);
+    expect(currentLocale()).toBe('fr-CA');
+  });
+
+  it('a language that cannot be loaded: English, never a key, said once; it comes at a later screen once it loads', async () => {
+    let refusals = 2;
+    const load = async (language: Language) => {
+      if (language === 'fr' && refusals-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return loadMessages(language);
+    };
+    const toasts: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // as at a first start: no language's messages in yet
+    useLanguage('en', undefined as never);
+    const { speaks } = await start(['fr-FR'], {}, [
+      provideRouter([
+        { path: 'a', children: [] },
+        { path: 'b', children: [] },
+      ]),
+      { provide: MESSAGE_LOADER, useValue: load },
+      { provide: NoticesService, useValue: { toast: (message: string) => toasts.push(message) } },
+    ]);
+    expect(hasMessages()).toBe(true);
+    expect(currentLanguage()).toBe('en');
+    expect(t('tab.countdowns')).toBe('Countdowns');
+    expect(toasts).toEqual(['The texts in Français could not be loaded. Ravelo tries again at the next screen.']);
+
+    // the next screen tries again, and fails again: nothing more is said
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/a');
+    await vi.waitFor(() => expect(refusals).toBe(0));
+    expect(currentLanguage()).toBe('en');
+    expect(toasts).toHaveLength(1);
+    // and the one after it loads it
+    await router.navigateByUrl('/b');
+    await speaks('fr');
+    expect(t('tab.notes')).toBe('Notes');
+    expect(t('common.cancel')).toBe('Annuler');
   });
 });

@@ -7,9 +7,9 @@ import { rowTimeLeft } from '../records/count-in';
 import { countsText } from '../backups/backup-file';
 import { dateText } from './dates';
 import { ENGLISH } from './messages';
-import { Language, languageFor } from './languages';
+import { Language, languageFor, localeFor } from './languages';
 import { loadMessages } from './translations';
-import { useLanguage } from './texts';
+import { t, useLanguage } from './texts';
 
 /** What each language writes: the rows' time left, the details screen's units, counts of records, a repeat, a date on both clocks. */
 interface Written {
@@ -19,6 +19,8 @@ interface Written {
   inFiveHours: string;
   atTarget: string;
   manyDays: string;
+  fiveDigits: string;
+  bigNumber: string;
   monthsAndDays: string;
   units: string;
   counts: string;
@@ -35,6 +37,8 @@ const WRITTEN: Record<Language, Written> = {
     inFiveHours: 'in 5 h',
     atTarget: '0 s ago',
     manyDays: 'in 1539 days',
+    fiveDigits: 'in 12345 days',
+    bigNumber: '12345',
     monthsAndDays: 'in 1 month 2 days',
     units: 'Month Days · 1 month 2 days',
     counts: '2 countdowns, 1 note and no categories',
@@ -48,9 +52,11 @@ const WRITTEN: Record<Language, Written> = {
     twoDaysAgo: 'vor 2 Tagen',
     inFiveHours: 'in 5 Std.',
     atTarget: 'vor 0 Sek.',
-    manyDays: 'in 1.539 Tagen',
-    monthsAndDays: 'in 1 Monat 2 Tagen',
-    units: 'Monat Tage · 1 Monat 2 Tage',
+    manyDays: 'in 1539 Tagen',
+    fiveDigits: 'in 12.345 Tagen',
+    bigNumber: '12.345',
+    monthsAndDays: 'in 1 Monat und 2 Tagen',
+    units: 'Monat Tage · 1 Monat und 2 Tage',
     counts: '2 Countdowns, 1 Notiz und keine Kategorien',
     everyTwoWeeks: 'Alle 2 Wochen',
     finishes24: 'So., 15. März 2026, 14:00',
@@ -63,9 +69,11 @@ const WRITTEN: Record<Language, Written> = {
     // a no-break space before the unit, as French writes it
     inFiveHours: 'dans 5\u00a0h',
     atTarget: 'il y a 0\u00a0s',
-    manyDays: 'dans 1\u202f539 jours',
-    monthsAndDays: 'dans 1 mois 2 jours',
-    units: 'Mois Jours · 1 mois 2 jours',
+    manyDays: 'dans 1539 jours',
+    fiveDigits: 'dans 12\u202f345 jours',
+    bigNumber: '12\u202f345',
+    monthsAndDays: 'dans 1 mois et 2 jours',
+    units: 'Mois Jours · 1 mois et 2 jours',
     counts: '2 comptes à rebours, 1 note et aucune catégorie',
     everyTwoWeeks: 'Toutes les 2 semaines',
     finishes24: 'dim. 15 mars 2026, 14:00',
@@ -78,8 +86,10 @@ const WRITTEN: Record<Language, Written> = {
     inFiveHours: 'dentro de 5 h',
     atTarget: 'hace 0 s',
     manyDays: 'dentro de 1539 días',
-    monthsAndDays: 'dentro de 1 mes 2 días',
-    units: 'Mes Días · 1 mes 2 días',
+    fiveDigits: 'dentro de 12.345 días',
+    bigNumber: '12.345',
+    monthsAndDays: 'dentro de 1 mes y 2 días',
+    units: 'Mes Días · 1 mes y 2 días',
     counts: '2 cuentas atrás, 1 nota y ninguna categoría',
     everyTwoWeeks: 'Cada 2 semanas',
     finishes24: 'dom, 15 mar 2026, 14:00',
@@ -91,10 +101,12 @@ const WRITTEN: Record<Language, Written> = {
     twoDaysAgo: 'há 2 dias',
     inFiveHours: 'em 5 h',
     atTarget: 'há 0 seg.',
-    manyDays: 'em 1.539 dias',
-    monthsAndDays: 'em 1 mês 2 dias',
-    units: 'Mês Dias · 1 mês 2 dias',
-    counts: '2 contagens, 1 nota e nenhuma categoria',
+    manyDays: 'em 1539 dias',
+    fiveDigits: 'em 12.345 dias',
+    bigNumber: '12.345',
+    monthsAndDays: 'em 1 mês e 2 dias',
+    units: 'Mês Dias · 1 mês e 2 dias',
+    counts: '2 contagens regressivas, 1 nota e nenhuma categoria',
     everyTwoWeeks: 'A cada 2 semanas',
     finishes24: 'dom., 15 de mar. de 2026, 14:00',
     finishes12: 'dom., 15 de mar. de 2026, 2:00 PM',
@@ -106,8 +118,10 @@ const WRITTEN: Record<Language, Written> = {
     inFiveHours: 'tra 5 h',
     atTarget: '0 sec. fa',
     manyDays: 'tra 1539 giorni',
-    monthsAndDays: 'tra 1 mese 2 giorni',
-    units: 'Mese Giorni · 1 mese 2 giorni',
+    fiveDigits: 'tra 12.345 giorni',
+    bigNumber: '12.345',
+    monthsAndDays: 'tra 1 mese e 2 giorni',
+    units: 'Mese Giorni · 1 mese e 2 giorni',
     counts: '2 conti alla rovescia, 1 nota e nessuna categoria',
     everyTwoWeeks: 'Ogni 2 settimane',
     finishes24: 'dom 15 mar 2026, 14:00',
@@ -131,7 +145,10 @@ describe('each language writes', () => {
       twoDaysAgo: timeLeftBetween(now, now - 2 * DAY)!.text,
       inFiveHours: timeLeftBetween(now, now + 5 * HOUR + 1000)!.text,
       atTarget: timeLeftBetween(now, now)!.text,
+      // one way to write a number: grouped from five digits on, as the messages write it
       manyDays: timeLeftBetween(now, now + 1539 * DAY)!.text,
+      fiveDigits: timeLeftBetween(now, now + 12345 * DAY)!.text,
+      bigNumber: countDisplay('automatic', now, now + 12345 * DAY + HOUR).parts[0].number,
       monthsAndDays: rowTimeLeft('months', now, new Date(2026, 3, 3, 12, 0).getTime())!.text,
       units: `${months.parts.map((part) => part.unit).join(' ')} · ${months.spoken}`,
       counts: countsText({ countdowns: 2, notes: 1, categories: 0 }),
@@ -156,5 +173,35 @@ describe('the language for the device', () => {
     [['IT_it'], 'it'],
   ])('%j speaks %s', (preferred, language) => {
     expect(languageFor(preferred)).toBe(language);
+  });
+});
+
+describe("a regional device's own forms", () => {
+  afterEach(() => useLanguage('en', ENGLISH));
+
+  it.each([
+    [['fr-CA', 'en'], 'fr', 'fr-CA'],
+    [['de-AT'], 'de', 'de-AT'],
+    [['es-MX'], 'es', 'es-MX'],
+    [['pt-PT'], 'pt-BR', 'pt-PT'],
+    // a language chosen in the settings that the device does not speak: its own forms
+    [['en-US'], 'it', 'it'],
+    [['it_IT'], 'it', 'it-IT'],
+    // (the English messages keep the app's own forms all the same)
+    [['en-AU'], 'en', 'en-AU'],
+  ])('%j speaking %s writes as %s', (preferred, language, locale) => {
+    expect(localeFor(language as Language, preferred)).toBe(locale);
+  });
+
+  it.each([
+    ['fr', 'fr-CA', 'dim. 15 mars 2026, 14 h 00', 'dans 12\u00a0345 jours'],
+    ['de', 'de-AT', 'So., 15. März 2026, 14:00', 'in 12\u00a0345 Tagen'],
+  ] as const)('%s on a %s device: its dates and numbers', async (language, locale, finishes, days) => {
+    useLanguage(language, await loadMessages(language), locale, 'h23');
+    const now = new Date(2026, 2, 1, 12, 0).getTime();
+    expect(dateText(toText(new Date(2026, 2, 15, 14, 0)), 'finishes')).toBe(finishes);
+    expect(timeLeftBetween(now, now + 12345 * DAY)!.text).toBe(days);
+    // the messages are the language's all the same
+    expect(t('tab.notes')).toBe(language === 'fr' ? 'Notes' : 'Notizen');
   });
 });

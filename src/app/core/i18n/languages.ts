@@ -7,7 +7,7 @@ export const LANGUAGE_NAMES: Record<Language, string> = {
   en: 'English',
   de: 'Deutsch',
   fr: 'Français',
-  es: 'Español',
+  es: 'Español (España)',
   'pt-BR': 'Português (Brasil)',
   it: 'Italiano',
 };
@@ -31,4 +31,27 @@ export function languageFor(preferred: readonly string[]): Language {
 
 export function isLanguage(value: unknown): value is Language {
   return (LANGUAGES as readonly unknown[]).includes(value);
+}
+
+/**
+ * The locale to write dates and numbers in while speaking `language`: the device's own first tag
+ * of that language, region and all ("fr-CA", "de-AT", "pt-PT"), so that a Canadian reads "14 h 00";
+ * the language itself when the device speaks it under no tag (a language chosen in the settings).
+ */
+export function localeFor(language: Language, preferred: readonly string[]): string {
+  const base = language.toLowerCase().split('-')[0];
+  for (const tag of preferred) {
+    if (tag.toLowerCase().split(/[-_]/)[0] !== base) continue;
+    try {
+      return Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0];
+    } catch {
+      // a tag Intl cannot read: the next one, or the language
+    }
+  }
+  return language;
+}
+
+/** Whether the device counts hours to 12 or 24: the hour cycle of its own locale, whatever language the app speaks. */
+export function deviceHourCycle(): Intl.DateTimeFormatOptions['hourCycle'] {
+  return new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
 }

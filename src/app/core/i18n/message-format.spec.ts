@@ -20,6 +20,13 @@ describe('messages with values and plural forms', () => {
       'en',
       'Every 3 weeks',
     ],
+    [
+      "a # in a select within a plural is the plural's number",
+      '{count, plural, one {{list, select, notes {# note} other {# item}}} other {{list, select, notes {# notes} other {# items}}}}',
+      { count: 2, list: 'notes' },
+      'en',
+      '2 notes',
+    ],
     ['a select without its case takes other', '{unit, select, week {weekly} other {yearly}}', { unit: 'decade' }, 'en', 'yearly'],
     ['an apostrophe is text', "Can't add {name}", { name: 'it' }, 'en', "Can't add it"],
     ['a value not given is left empty', 'Your {lists} could not be loaded.', {}, 'en', 'Your  could not be loaded.'],
@@ -46,5 +53,9 @@ describe('messages with values and plural forms', () => {
     expect(hasStrayHash('# h')).toBe(true);
     expect(hasStrayHash('{count, plural, one {# h} other {# h}}')).toBe(false);
     expect(hasStrayHash('{unit, select, a {# h} other {x}}')).toBe(true);
+    // within a plural, a select's # is the plural's number, for the check as for the formatter
+    const nested = '{count, plural, other {{unit, select, a {# h} other {# x}}}}';
+    expect(hasStrayHash(nested)).toBe(false);
+    expect(formatMessage(nested, { count: 3, unit: 'a' }, 'en')).toBe('3 h');
   });
 });

@@ -49,7 +49,7 @@ function parseMessage(pattern: string): Part[] {
       } else if (char === '{') {
         flush();
         at++;
-        read.push(argument());
+        read.push(argument(inPlural));
       } else {
         text += char;
         at++;
@@ -59,7 +59,8 @@ function parseMessage(pattern: string): Part[] {
     flush();
     return read;
   };
-  const argument = (): Part => {
+  // a # in a select's case within a plural is that plural's number, as it is in ICU
+  const argument = (inPlural: boolean): Part => {
     const name = word();
     if (pattern[at] === '}') {
       at++;
@@ -76,7 +77,7 @@ function parseMessage(pattern: string): Part[] {
       const key = word();
       if (pattern[at] !== '{') fail('a case has no {');
       at++;
-      cases.set(key, parts(type === 'plural', true));
+      cases.set(key, parts(type === 'plural' || inPlural, true));
       at++;
       at += /^\s*/.exec(pattern.slice(at))![0].length;
     }
@@ -96,7 +97,7 @@ const numbers = new Map<string, Intl.NumberFormat>();
  * A number as the language writes it: "12.345" in German. English keeps the plain digits the app
  * has always written; the others group from five digits on, as most of their countries do.
  */
-function formatNumber(value: number, locale: string): string {
+export function formatNumber(value: number, locale: string): string {
   if (locale === 'en') return String(value);
   // 'min2' is newer than the typings
   const grouping = { useGrouping: 'min2' } as unknown as Intl.NumberFormatOptions;
@@ -145,14 +146,16 @@ export function valueNames(pattern: string): string[] {
   return [...names].sort();
 }
 
-/** Whether a "#" stands where no plural gives it a number, and would show as "#". */
+/**
+ * Whether a "#" stands where no plural gives it a number, and would show as "#". It reads the
+ * message as the formatter does: every # a plural numbers is a number there, not text.
+ */
 export function hasStrayHash(pattern: string): boolean {
-  const walk = (parts: readonly Part[], inPlural: boolean): boolean =>
+  const walk = (parts: readonly Part[]): boolean =>
     parts.some((part) =>
       typeof part === 'string'
-        ? !inPlural && part.includes('#')
-        : (part.kind === 'plural' || part.kind === 'select') &&
-          [...part.cases.values()].some((inner) => walk(inner, part.kind === 'plural' || inPlural)),
+        ? part.includes('#')
+        : (part.kind === 'plural' || part.kind === 'select') && [...part.cases.values()].some(walk),
     );
-  return walk(parseMessage(pattern), false);
+  return walk(parseMessage(pattern));
 }

@@ -56,8 +56,9 @@ export const ENGLISH = {
   'countdowns.emptyHint': 'Tap + to add one',
   'countdowns.past': 'Past',
   'countdowns.showPast': '{count, plural, one {Show # past countdown} other {Show # past countdowns}}',
-  'row.finished': 'Finished. ',
-  'row.category': 'Category {name}',
+  // what a row's title button says beside the title: its time left, whether it is finished, its category
+  'row.description':
+    '{timed, select, yes {{left}. } other {}}{finished, select, yes {Finished. } other {}}{categorised, select, yes {Category {category}} other {}}',
 
   // the time left, as a row and a reminder say it
   'left.in': 'in {amount}',
@@ -102,7 +103,8 @@ export const ENGLISH = {
   'repeat.unit.week': 'weeks',
   'repeat.unit.month': 'months',
   'repeat.unit.year': 'years',
-  'repeat.firstInfo': 'This countdown will be repeated every years',
+  'repeat.firstInfo':
+    '{unit, select, day {{count, plural, one {This countdown will be repeated every day} other {This countdown will be repeated every # days}}} week {{count, plural, one {This countdown will be repeated every week} other {This countdown will be repeated every # weeks}}} month {{count, plural, one {This countdown will be repeated every month} other {This countdown will be repeated every # months}}} lastDay {{count, plural, one {This countdown will be repeated on the last day of every month} other {This countdown will be repeated on the last day of every # months}}} other {{count, plural, one {This countdown will be repeated every year} other {This countdown will be repeated every # years}}}}',
   'repeat.repeated': 'This countdown is repeated as your Wish',
 
   // the countdown form
@@ -271,7 +273,7 @@ export const ENGLISH = {
   'recover.recovered': 'Recovered {records}.',
   'recover.notStored': 'The records could not be stored on this device. Nothing was changed.',
   'recover.choice':
-    '{list, select, countdowns {Countdowns from {date}: {count} readable} notes {Notes from {date}: {count} readable} other {Categories from {date}: {count} readable}}',
+    '{list, select, countdowns {Countdowns from {date}: {count, plural, other {# readable}}} notes {Notes from {date}: {count, plural, other {# readable}}} other {Categories from {date}: {count, plural, other {# readable}}}}',
 
   // calendars
   'calendar.notWritten': 'The calendar file could not be written.',
@@ -284,7 +286,7 @@ export const ENGLISH = {
   'calendar.added': '{count, plural, one {Added # countdown.} other {Added # countdowns.}}',
   'calendar.notStored': 'The countdowns could not be stored on this device. Nothing was changed.',
   'calendar.holds':
-    '{count, plural, one {This calendar holds # event: {toCome} to come, {past} past.} other {This calendar holds # events: {toCome} to come, {past} past.}}',
+    '{count, plural, one {This calendar holds # event:} other {This calendar holds # events:}} {toCome, plural, other {# to come}}, {past, plural, other {# past}}.',
   'calendar.already':
     '{count, plural, one {1 of them is in Ravelo already, and is skipped.} other {# of them are in Ravelo already, and are skipped.}}',
   'calendar.unreadable':
@@ -300,7 +302,7 @@ export const ENGLISH = {
     '{count, plural, one {1 of them took too long to read: {titles}.} other {# of them took too long to read: {titles}.}}',
   'calendar.unknownZone':
     '{count, plural, one {1 event in an unknown time zone was read in yours.} other {# events in an unknown time zone were read in yours.}}',
-  'calendar.addToCome': 'Add the {count} to come',
+  'calendar.addToCome': '{count, plural, one {Add the one to come} other {Add the # to come}}',
   'calendar.addAll': '{count, plural, one {Add it} other {Add all #}}',
 
   // reminders, app updates and the store
@@ -310,6 +312,7 @@ export const ENGLISH = {
   'update.reload': 'Reload',
   'route.countdownGone': 'That countdown is no longer here.',
   'route.categoryGone': 'That category is no longer here.',
+  'language.notLoaded': 'The texts in {language} could not be loaded. Ravelo tries again at the next screen.',
   'store.saveFailed': 'Could not save on this device. Your changes are kept while Ravelo stays open.',
   'store.notMoved': 'Ravelo could not move your data to its new store; it keeps using the old one.',
   'store.unread':

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
+import { t } from '../i18n/texts';
 import { presentReturningFocus } from './focus';
 
 /** How long a short confirmation ("Saved", "Deleted") stays. */
@@ -25,7 +26,7 @@ export class NoticesService {
   /** `message` is shown as text, whatever it holds; a line break in it starts a new line. */
   alert(title: string, message: string): void {
     void this.alerts().then(async (alerts) => {
-      const alert = await alerts.create({ header: title, message, buttons: ['OK'] });
+      const alert = await alerts.create({ header: title, message, buttons: [t('common.ok')] });
       await presentReturningFocus(alert);
     });
   }

@@ -1,5 +1,7 @@
 import { twoDigits } from './datetime';
-import { t } from '../i18n/texts';
+import { amountsText } from '../i18n/lists';
+import { formatNumber } from '../i18n/message-format';
+import { currentLocale, t } from '../i18n/texts';
 import { CountIn, Unit, amountsBetween } from './count-in';
 import { TimerUnit, display } from './timer';
 
@@ -24,7 +26,7 @@ const SPOKEN: Record<TimerUnit, Unit> = { Days: 'day', Hours: 'hour', Minutes: '
 
 /** Read out as the rows and the other units say it: "40 days ago", not "-40 Days". */
 function spokenAmounts(amounts: readonly (readonly [Unit, number])[], since: boolean): string {
-  const words = amounts.map(([unit, count]) => t(`spoken.${unit}`, { count })).join(' ');
+  const words = amountsText(amounts.map(([unit, count]) => t(`spoken.${unit}`, { count })));
   return since ? t('spoken.ago', { words }) : words;
 }
 
@@ -41,7 +43,7 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
     const count = Math.abs(Number.parseInt(shown.number, 10)) || 0;
     const unit = t(`timer.${shown.unit}`, { count });
     return {
-      parts: [{ number: shown.number, unit }],
+      parts: [{ number: grouped(shown.number), unit }],
       isSince: shown.isSince,
       spoken: spokenAmounts([[SPOKEN[shown.unit], count]], shown.isSince && count > 0),
       step: shown.unit,
@@ -50,10 +52,18 @@ export function countDisplay(countIn: CountIn, now: number, target: number): Cou
   const { amounts, since } = count;
   const anySince = since && amounts.some(([, count]) => count > 0);
   const parts = amounts.map(([unit, count], index): CountPart => {
-    const number = unit === 'hour' || unit === 'minute' || unit === 'second' ? twoDigits(count) : String(count);
+    const number = unit === 'hour' || unit === 'minute' || unit === 'second' ? twoDigits(count) : grouped(String(count));
     return { number: anySince && index === 0 ? `-${number}` : number, unit: t(`unit.${unit}`, { count }) };
   });
   return { parts, isSince: since, spoken: spokenAmounts(amounts, anySince), step: STEPS[amounts.at(-1)![0]] };
+}
+
+/** A whole number as the rows and messages write it: "12.345" in German from five digits on, its sign kept. */
+function grouped(digits: string): string {
+  const value = Number(digits);
+  if (!Number.isInteger(value) || Math.abs(value) < 10_000) return digits;
+  const written = formatNumber(Math.abs(value), currentLocale());
+  return value < 0 ? `-${written}` : written;
 }
 
 /** Equal displays draw the same, so a tick that changes nothing redraws nothing. */

@@ -1,3 +1,4 @@
+import { amountsText } from '../i18n/lists';
 import { t } from '../i18n/texts';
 import { DAY, HOUR, MINUTE, SECOND } from './timer';
 
@@ -108,7 +109,7 @@ export interface TimeLeft {
 /** "in 2 months 5 days", "3 h ago": the amounts in a row's words, from now or since. */
 export const inWords = (amount: string, since: boolean) => t(since ? 'left.ago' : 'left.in', { amount });
 export const inUnits = (amounts: readonly (readonly [Unit, number])[]) =>
-  amounts.map(([unit, count]) => t(`row.${unit}`, { count })).join(' ');
+  amountsText(amounts.map(([unit, count]) => t(`row.${unit}`, { count })));
 
 /** A row's time left in the units chosen: "in 2 months 5 days", "12 weeks ago", "in 68d 5h 0m 9s". */
 export function rowTimeLeft(countIn: Exclude<CountIn, 'automatic'>, now: number, target: number): TimeLeft | undefined {

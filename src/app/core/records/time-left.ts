@@ -1,4 +1,5 @@
-import { currentLanguage } from '../i18n/texts';
+import { currentLanguage, currentLocale } from '../i18n/texts';
+import { formatNumber } from '../i18n/message-format';
 import { Countdown } from './countdown';
 import { CountIn, TimeLeft, Unit, calendarDays, inUnits, inWords, rowTimeLeft } from './count-in';
 import { cached } from '../i18n/cached';
@@ -22,17 +23,29 @@ export function timeLeftText(distance: number): TimeLeft | undefined {
 const relativeTimes = new Map<string, Intl.RelativeTimeFormat>();
 
 /**
- * "in 3 days", "5 h ago": English in its own words, the other languages as their countries write
+ * "in 3 days", "5 h ago": English in its own words, the other languages as their region writes
  * a time from now (Intl's relative time: "in 3 Tagen", "il y a 5 h"), days in full and the smaller
- * units short.
+ * units short. The number is written as the messages write one ("in 1539 Tagen", "in 12.345
+ * Tagen"), where Intl alone would group four digits.
  */
 function inOneUnit(count: number, unit: 'day' | 'hour' | 'minute' | 'second', since: boolean): string {
-  const language = currentLanguage();
-  if (language === 'en') return inWords(inUnits([[unit, count]]), since);
+  if (currentLanguage() === 'en') return inWords(inUnits([[unit, count]]), since);
+  const locale = currentLocale();
   const style = unit === 'day' ? 'long' : 'short';
-  const format = cached(relativeTimes, `${language} ${style}`, () => new Intl.RelativeTimeFormat(language, { numeric: 'always', style }));
+  const format = cached(relativeTimes, `${locale} ${style}`, () => new Intl.RelativeTimeFormat(locale, { numeric: 'always', style }));
   // -0 reads as a time past: "vor 0 Sekunden" at the target
-  return format.format(since ? -count : count, unit);
+  const parts = format.formatToParts(since ? -count : count, unit);
+  const number = formatNumber(count, locale);
+  let text = '';
+  let written = false;
+  for (const part of parts) {
+    if (part.type === 'literal') text += part.value;
+    else if (!written) {
+      text += number;
+      written = true;
+    }
+  }
+  return text;
 }
 
 /**

@@ -9,7 +9,6 @@ import { DataService } from '../../core/data.service';
 import { Countdown } from '../../core/records/countdown';
 import { nextMinuteText, yearsAheadText } from '../../core/records/datetime';
 import { TextPipe } from '../../ui/pipes/t.pipe';
-import { MessageKey } from '../../core/i18n/messages';
 import { t } from '../../core/i18n/texts';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
@@ -33,7 +32,7 @@ export class EditPage {
   /** The form edits a copy, so that leaving by the back button changes nothing. */
   protected readonly edits = signal<Countdown | undefined>(this.opened && { ...this.opened });
   /** What the form says when its countdown was changed or deleted elsewhere while it was open; unset until then. */
-  protected readonly meanwhile = signal<MessageKey | undefined>(undefined);
+  protected readonly meanwhile = signal<'edit.changedMeanwhile' | 'edit.deletedMeanwhile' | undefined>(undefined);
   protected readonly min_time = nextMinuteText();
   protected readonly max_time = yearsAheadText(10);
   private saved = false;

@@ -1,10 +1,10 @@
 import { DateTimeText } from '../../core/records/datetime';
-import { MessageKey } from '../../core/i18n/messages';
+import type { PlainKey } from '../../core/i18n/texts';
 
 type FeedbackCategory = 'error_bug' | 'improve' | 'other';
 
 /** The kinds of feedback, each named by its message. */
-export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: MessageKey }[] = [
+export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: PlainKey }[] = [
   { value: 'error_bug', label: 'feedback.bug' },
   { value: 'improve', label: 'feedback.idea' },
   { value: 'other', label: 'feedback.other' },

@@ -13,8 +13,7 @@ import { DataService } from '../../core/data.service';
 import { isInPhoneShell } from '../../core/platform/phone-shell';
 import { CountIn } from '../../core/records/count-in';
 import { LANGUAGES, LANGUAGE_NAMES } from '../../core/i18n/languages';
-import { MessageKey } from '../../core/i18n/messages';
-import { t } from '../../core/i18n/texts';
+import { PlainKey, t } from '../../core/i18n/texts';
 import { BackupsService } from '../../core/backups/backups.service';
 import { BackupImportService } from '../../core/backups/backup-import.service';
 import { BACKED_UP_KEYS, backupFileName, encodeBackup } from '../../core/backups/backup-file';
@@ -38,8 +37,8 @@ import { TextPipe } from '../../ui/pipes/t.pipe';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 /** A setting's choices, each named by its message, in the order given. */
-function choicesOf<T extends string>(names: Record<T, MessageKey>): { value: T; label: string }[] {
-  return (Object.entries(names) as [T, MessageKey][]).map(([value, key]) => ({ value, label: t(key) }));
+function choicesOf<T extends string>(names: Record<T, PlainKey>): { value: T; label: string }[] {
+  return (Object.entries(names) as [T, PlainKey][]).map(([value, key]) => ({ value, label: t(key) }));
 }
 
 /** A setting of one choice among a few, as the screen shows it. */

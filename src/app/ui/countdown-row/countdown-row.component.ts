@@ -8,6 +8,7 @@ import { defineRowIcons } from '../icons/row-icons';
 import { SettingsService } from '../../core/settings/settings.service';
 import { ListClock } from '../../core/list-clock';
 import { TextPipe } from '../pipes/t.pipe';
+import { t } from '../../core/i18n/texts';
 
 /** Every row has this height (in rem), so that long lists can draw only the rows on screen. */
 export const COUNTDOWN_ROW_REM = 4.5;
@@ -50,6 +51,19 @@ export class CountdownRowComponent {
     const title = shownTitle(this.countdown());
     const range = matchIn(title, this.match());
     return range && [title.slice(0, range[0]), title.slice(range[0], range[1]), title.slice(range[1])];
+  });
+
+  /** What the title's button says beside the title: the time left, whether it is finished, the category. */
+  protected readonly description = computed(() => {
+    const { isFinished, category } = this.countdown();
+    const left = this.timeLeft();
+    return t('row.description', {
+      timed: left ? 'yes' : 'no',
+      left: left ? (left.spoken ?? left.text) : '',
+      finished: isFinished ? 'yes' : 'no',
+      categorised: category !== NO_CATEGORY ? 'yes' : 'no',
+      category,
+    });
   });
 
   protected readonly NO_CATEGORY = NO_CATEGORY;

@@ -14,7 +14,7 @@ import { NarrowWheelDirective } from './narrow-wheel.directive';
 import { DateTimeParts, clamp, daysIn, partsOf, range, textOf, yearOptions } from './date-time-parts';
 import { DateTimeText, isDateTimeText, nextMinuteText, twoDigits } from '../../core/records/datetime';
 import { dateOrder, dateText, monthNames } from '../../core/i18n/dates';
-import { currentLanguage, t } from '../../core/i18n/texts';
+import { currentLocale, t } from '../../core/i18n/texts';
 import { TextPipe } from '../pipes/t.pipe';
 
 interface Column {
@@ -72,15 +72,15 @@ export class DateTimeFieldComponent {
 
   protected readonly columns = computed<Column[]>(() => {
     const draft = this.draft();
-    const language = currentLanguage();
+    const locale = currentLocale();
     const date: Record<'day' | 'month' | 'year', Column> = {
       day: { part: 'day', label: t('form.day'), values: DAYS, disabledFrom: daysIn(draft.year, draft.month) + 1 },
-      month: { part: 'month', label: t('form.month'), values: MONTHS, names: monthNames(language) },
+      month: { part: 'month', label: t('form.month'), values: MONTHS, names: monthNames(locale) },
       year: { part: 'year', label: t('form.year'), values: this.years() },
     };
     // the date's wheels in the order the language writes a date
     return [
-      ...dateOrder(language).map((part) => date[part]),
+      ...dateOrder(locale).map((part) => date[part]),
       { part: 'hour', label: t('form.hour'), values: HOURS },
       { part: 'minute', label: t('form.minute'), values: MINUTES },
     ];

@@ -1,7 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { MessageKey } from '../../core/i18n/messages';
-import { MessageParams } from '../../core/i18n/message-format';
-import { t } from '../../core/i18n/texts';
+import { ParamsOf, t } from '../../core/i18n/texts';
 
 /**
  * A message in the language the app speaks: `{{ 'settings.reminders' | t }}`. Not pure, so that it
@@ -9,7 +8,7 @@ import { t } from '../../core/i18n/texts';
  */
 @Pipe({ name: 't', pure: false })
 export class TextPipe implements PipeTransform {
-  transform(key: MessageKey, params?: MessageParams): string {
-    return t(key, params);
+  transform<Key extends MessageKey>(key: Key, ...params: ParamsOf<Key>): string {
+    return t(key, ...params);
   }
 }

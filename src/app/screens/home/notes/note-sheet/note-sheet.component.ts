@@ -75,12 +75,18 @@ export class NoteSheetComponent {
 
   protected presenting(): void {
     this.opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    this.nameHandle();
   }
 
   /** The text area takes the height of the whole note once the sheet is laid out. */
   protected presented(): void {
     this.field()?.resize();
-    // the sheet's handle, which Ionic names in English
+    // named again: Ionic draws the sheet anew as it comes in
+    this.nameHandle();
+  }
+
+  /** The sheet's handle, which Ionic names in English, in the language spoken, from the moment the sheet starts to open. */
+  private nameHandle(): void {
     document
       .querySelector('ion-modal.note-sheet')
       ?.shadowRoot?.querySelector('.modal-handle')
