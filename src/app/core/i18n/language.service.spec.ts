@@ -7,7 +7,8 @@ import { FakeStore } from '../../../testing/fake-store';
 import { SettingsService } from '../settings/settings.service';
 import { ENGLISH } from './messages';
 import { LanguageService } from './language.service';
-import { currentLanguage, currentLocale, hasMessages, t, useLanguage } from './texts';
+import { currentHourCycle, currentLanguage, currentLocale, hasMessages, t, useLanguage } from './texts';
+import { dateText } from './dates';
 import { Language } from './languages';
 import { MESSAGE_LOADER, loadMessages } from './translations';
 
@@ -102,5 +103,26 @@ describe('LanguageService', () => {
     await speaks('fr');
     expect(t('tab.notes')).toBe('Notes');
     expect(t('common.cancel')).toBe('Annuler');
+  });
+
+  it("reads the device's 12- or 24-hour clock again as the app comes back to the front", async () => {
+    const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+    const clock = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    const counting = (hourCycle: 'h12' | 'h23') =>
+      clock.mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...resolved.call(this), hourCycle };
+      });
+    counting('h23');
+    await start(['de-DE']);
+    expect(currentHourCycle()).toBe('h23');
+    const at = '2026-03-15T14:00:00+00:00';
+    const before = dateText(at, 'finishes');
+
+    // set to 12 hours meanwhile, in the phone's settings
+    counting('h12');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(currentHourCycle()).toBe('h12');
+    expect(dateText(at, 'finishes')).not.toBe(before);
+    expect(dateText(at, 'finishes')).toMatch(/PM|AM/);
   });
 });
