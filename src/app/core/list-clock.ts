@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, effect, inject, signal, untracked } from '@angular/core';
 import { DataService } from './data.service';
-import { msUntilAnyChanges, msUntilNextPass } from './records/time-left';
+import { ListTargets } from './records/time-left';
 import { SettingsService } from './settings/settings.service';
 
 /** A timer cannot wait longer than about 24 days: a later moment is waited for in steps. */
@@ -22,6 +22,8 @@ export class ListClock implements OnDestroy {
   private readonly passed = signal(Date.now());
   /** The time the list is ordered and grouped for: moves when a countdown's target passes, or the list is shown again. */
   readonly orderedAt = this.passed.asReadonly();
+  /** The countdowns' next targets, kept from one list to the next: a change works out only what it changed. */
+  private readonly targets = new ListTargets();
   private timer?: ReturnType<typeof setTimeout>;
   private passTimer?: ReturnType<typeof setTimeout>;
   /** Whether the list's screen is the one shown. */
@@ -80,7 +82,7 @@ export class ListClock implements OnDestroy {
   private readonly passes = (): void => {
     if (!this.shown || document.hidden) return;
     const now = Date.now();
-    if (msUntilNextPass(this.parse.countdowns(), this.passed()) <= now - this.passed()) this.passed.set(now);
+    if (this.targets.msUntilNextPass(this.parse.countdowns(), this.passed()) <= now - this.passed()) this.passed.set(now);
     this.schedulePass();
   };
 
@@ -88,7 +90,7 @@ export class ListClock implements OnDestroy {
     clearTimeout(this.passTimer);
     this.passTimer = undefined;
     if (!this.shown || document.hidden) return;
-    const wait = msUntilNextPass(this.parse.countdowns(), Date.now());
+    const wait = this.targets.msUntilNextPass(this.parse.countdowns(), Date.now());
     if (Number.isFinite(wait)) this.passTimer = setTimeout(this.passes, Math.min(wait, LONGEST_TIMER_MS));
   }
 
@@ -96,6 +98,6 @@ export class ListClock implements OnDestroy {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.shown || document.hidden || !this.settings().timeLeft) return;
-    this.timer = setTimeout(this.tick, msUntilAnyChanges(this.parse.countdowns(), Date.now(), this.settings().countIn));
+    this.timer = setTimeout(this.tick, this.targets.msUntilAnyChanges(this.parse.countdowns(), Date.now(), this.settings().countIn));
   }
 }

@@ -1,6 +1,6 @@
 import { Countdown, freshCountdown } from './countdown';
 import { toText } from './datetime';
-import { msUntilAnyChanges, msUntilNextPass, timeLeftBetween, timeLeftOf, timeLeftText } from './time-left';
+import { ListTargets, msUntilAnyChanges, msUntilNextPass, timeLeftBetween, timeLeftOf, timeLeftText } from './time-left';
 import { DAY, HOUR, MINUTE, SECOND } from './timer';
 
 describe('time left in the list', () => {
@@ -79,5 +79,53 @@ describe('time left in the list', () => {
     if (ms !== undefined) expect(wait).toBe(ms);
     // a repeating one: about a year, less the day it is behind
     else expect(wait).toBeGreaterThan(363 * DAY);
+  });
+});
+
+describe("a list's targets, kept from one list to the next", () => {
+  const now = Date.parse('2027-03-01T12:00:00Z');
+  const record = (i: number, fields: Partial<Countdown> = {}): Countdown => ({
+    ...freshCountdown(),
+    id: `c${i}`,
+    title: `C${i}`,
+    // each its own moment, most within the day around now, some days away
+    datetime: toText(new Date(now + (i % 10 === 0 ? 3 * DAY : 0) + (i - 20) * 37 * MINUTE + i * SECOND)),
+    isRepeat: i % 4 === 0,
+    ...fields,
+  });
+  const start = () => Array.from({ length: 40 }, (_, i) => record(i));
+  const nextToPass = (list: Countdown[]) =>
+    list.filter((c) => Date.parse(c.datetime) >= now).sort((a, b) => Date.parse(a.datetime) - Date.parse(b.datetime))[0];
+  const star = (list: Countdown[], i: number) => list.map((c, at) => (at === i ? { ...c, isStarred: !c.isStarred } : c));
+
+  // each a change as the app makes one: a new list, the records it did not touch the same objects
+  const CHANGES: [string, (list: Countdown[]) => Countdown[], number][] = [
+    ['nothing', (list) => list, 0],
+    ['a star', (list) => star(list, 7), 0],
+    ['an edit of the target', (list) => list.map((c, i) => (i === 3 ? { ...c, datetime: toText(new Date(now + HOUR)) } : c)), 0],
+    ['the first deleted', (list) => list.slice(1), 0],
+    ['one in the middle deleted', (list) => list.filter((_, i) => i !== 20), 0],
+    ['the last deleted', (list) => list.slice(0, -1), 0],
+    ['one added at the end', (list) => [...list, record(99, { datetime: toText(new Date(now + 30 * MINUTE)) })], 0],
+    ['one put back in the middle (an undo)', (list) => [...list.slice(0, 10), record(77), ...list.slice(10)], 0],
+    ['starred first', (list) => [...star(list, 30)].sort((a, b) => Number(b.isStarred) - Number(a.isStarred)), 0],
+    ['all replaced', () => Array.from({ length: 12 }, (_, i) => record(i + 200)), 0],
+    ['the next to pass deleted', (list) => list.filter((c) => c.id !== nextToPass(list).id), 0],
+    ['every hour, the time moving on', (list) => list, HOUR],
+    ['a day later: repeats passed and stepped', (list) => list, DAY],
+  ];
+
+  it.each(CHANGES)('%s: the same as worked out whole', (_, change, later) => {
+    const targets = new ListTargets();
+    let list = start();
+    expect(targets.msUntilNextPass(list, now)).toBe(msUntilNextPass(list, now));
+    // a run of the same change, as a hundred stars make
+    for (let step = 1; step <= 3; step++) {
+      list = change(list);
+      const at = now + step * later;
+      for (const countIn of ['automatic', 'weeks', 'everything'] as const)
+        expect(targets.msUntilAnyChanges(list, at, countIn), countIn).toBe(msUntilAnyChanges(list, at, countIn));
+      expect(targets.msUntilNextPass(list, at)).toBe(msUntilNextPass(list, at));
+    }
   });
 });

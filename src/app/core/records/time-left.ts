@@ -82,18 +82,14 @@ const LONGEST_WAIT = HOUR;
  */
 export function msUntilAnyChanges(countdowns: readonly Countdown[], now: number, countIn: CountIn = 'automatic'): number {
   let soonest = LONGEST_WAIT;
+  let midnight: number | undefined;
   for (const countdown of countdowns) {
     const distance = targetOf(countdown, now) - now;
     if (Number.isNaN(distance)) continue;
     // every row counts its seconds
     if (countIn === 'everything') return Math.max(msUntilChange(distance, 'Seconds'), 1);
-    if (Math.abs(distance) > DAY + LONGEST_WAIT) {
-      soonest = Math.min(soonest, msUntilMidnight(now));
-      continue;
-    }
-    soonest = Math.min(soonest, msUntilChange(distance));
-    // nothing reads in smaller steps than seconds
-    if (soonest <= 1000) break;
+    if (Math.abs(distance) > DAY + LONGEST_WAIT) soonest = Math.min(soonest, (midnight ??= msUntilMidnight(now)));
+    else soonest = Math.min(soonest, msUntilChange(distance));
   }
   return Math.max(soonest, 1);
 }
@@ -111,6 +107,115 @@ export function msUntilNextPass(countdowns: readonly Countdown[], now: number): 
     if (at >= now && at - now + 1 < soonest) soonest = at - now + 1;
   }
   return soonest;
+}
+
+/**
+ * The next targets of a list's countdowns, kept from one list to the next, and in order of time:
+ * a change to a list of ten thousand (a star, a delete, one added) works out the targets of the
+ * records it made anew alone, the others being the same objects as before, and the clock's next
+ * moments are looked up rather than looked for. A repeating countdown's target is worked out
+ * again once it has passed. Answers as `msUntilAnyChanges` and `msUntilNextPass` do.
+ */
+export class ListTargets {
+  private records: readonly Countdown[] = [];
+  /** Each record's next target, in the list's order (NaN for one that is no date). */
+  private targets = new Float64Array(0);
+  /** The same targets, the dates alone, earliest first. */
+  private sorted: number[] = [];
+  /** The earliest target of a repeating countdown: when it passes, the repeats step. */
+  private soonestRepeat = Infinity;
+
+  /** How long until any of the list's time left reads otherwise, as `msUntilAnyChanges` works it out. */
+  msUntilAnyChanges(list: readonly Countdown[], now: number, countIn: CountIn = 'automatic'): number {
+    this.follow(list, now);
+    if (countIn === 'everything') {
+      // every row counts its seconds, each from its own target: the first one's
+      const first = this.targets.find((at) => !Number.isNaN(at));
+      return first === undefined ? LONGEST_WAIT : Math.max(msUntilChange(first - now, 'Seconds'), 1);
+    }
+    const { sorted } = this;
+    const near = DAY + LONGEST_WAIT;
+    let soonest = LONGEST_WAIT;
+    if (sorted.length > 0 && (sorted[0] < now - near || sorted[sorted.length - 1] > now + near))
+      soonest = Math.min(soonest, msUntilMidnight(now));
+    for (let i = firstAtOrAfter(sorted, now - near); i < sorted.length && sorted[i] <= now + near; i++)
+      soonest = Math.min(soonest, msUntilChange(sorted[i] - now));
+    return Math.max(soonest, 1);
+  }
+
+  /** How long until the list's next countdown passes, as `msUntilNextPass` works it out. */
+  msUntilNextPass(list: readonly Countdown[], now: number): number {
+    this.follow(list, now);
+    const next = this.sorted[firstAtOrAfter(this.sorted, now)];
+    return next === undefined ? Infinity : next - now + 1;
+  }
+
+  private follow(list: readonly Countdown[], now: number): void {
+    const removed: number[] = [];
+    const added: number[] = [];
+    if (list !== this.records) {
+      const before = this.records;
+      const kept = this.targets;
+      const targets = new Float64Array(list.length);
+      const copied = new Uint8Array(before.length);
+      for (let i = 0, j = 0; i < list.length; i++, j++) {
+        // one record taken out, as a delete does: the rest follow one place on
+        if (list[i] !== before[j] && list.length < before.length && list[i] === before[j + 1]) j++;
+        if (list[i] === before[j]) {
+          targets[i] = kept[j];
+          copied[j] = 1;
+        } else {
+          // a record in place of another (a star, an edit), added, or moved: its own, kept on it
+          targets[i] = targetOf(list[i], now);
+          added.push(targets[i]);
+          if (list[i].isRepeat && targets[i] < this.soonestRepeat) this.soonestRepeat = targets[i];
+        }
+      }
+      for (let j = 0; j < before.length; j++) if (!copied[j]) removed.push(kept[j]);
+      this.records = list;
+      this.targets = targets;
+    }
+    if (now >= this.soonestRepeat) this.stepRepeats(now, removed, added);
+    this.resort(removed, added);
+  }
+
+  private stepRepeats(now: number, removed: number[], added: number[]): void {
+    const { records, targets } = this;
+    this.soonestRepeat = Infinity;
+    for (let i = 0; i < targets.length; i++) {
+      if (!records[i].isRepeat) continue;
+      if (targets[i] <= now) {
+        removed.push(targets[i]);
+        targets[i] = targetOf(records[i], now);
+        added.push(targets[i]);
+      }
+      if (targets[i] < this.soonestRepeat) this.soonestRepeat = targets[i];
+    }
+  }
+
+  /** The dates in order again: the few changed ones moved, or (an order changed, a list replaced) all sorted anew. */
+  private resort(removed: readonly number[], added: readonly number[]): void {
+    if (removed.length === 0 && added.length === 0) return;
+    if (removed.length + added.length > 64) {
+      this.sorted = [...this.targets].filter((at) => !Number.isNaN(at)).sort((a, b) => a - b);
+      return;
+    }
+    const { sorted } = this;
+    for (const at of removed) if (!Number.isNaN(at)) sorted.splice(firstAtOrAfter(sorted, at), 1);
+    for (const at of added) if (!Number.isNaN(at)) sorted.splice(firstAtOrAfter(sorted, at), 0, at);
+  }
+}
+
+/** Where `at` stands in dates sorted earliest first: the first that is not before it. */
+function firstAtOrAfter(sorted: readonly number[], at: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < at) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function msUntilMidnight(now: number): number {
