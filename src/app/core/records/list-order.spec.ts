@@ -2,7 +2,7 @@ import { Countdown, freshCountdown } from './countdown';
 import { toText } from './datetime';
 import { Note } from './note';
 import type { CountdownOrder, PastCountdowns } from '../settings/settings';
-import { CountdownListItem, orderedCountdowns, orderedNotes, withPastApart } from './list-order';
+import { CountdownListItem, ListRows, orderedCountdowns, orderedNotes, withPastApart } from './list-order';
 
 const NOW = Date.parse('2027-03-01T12:00:00Z');
 const DAY = 86_400_000;
@@ -71,5 +71,49 @@ describe('the order a list shows', () => {
     expect(withPastApart(list, past, NOW, shown).map(drawn)).toEqual(rows);
     // none past: no heading, nothing to show
     expect(withPastApart([LIST[0], LIST[1]], past, NOW, shown).map(drawn)).toEqual(['Zoo', 'exam']);
+  });
+});
+
+describe("a list's rows, kept from one list to the next", () => {
+  const list = () => Array.from({ length: 30 }, (_, i) => countdown(`C${i}`, i % 3 === 0 ? -(i + 1) : i + 1, { id: `c${i}` }));
+  const remade = (records: Countdown[], i: number, fields: Partial<Countdown>) =>
+    records.map((c, at) => (at === i ? { ...c, ...fields } : c));
+
+  // each a change as the app makes one: a new list, the records it did not touch the same objects
+  const CHANGES: [string, (records: Countdown[]) => Countdown[]][] = [
+    ['nothing', (records) => records],
+    ['a star on one to come', (records) => remade(records, 1, { isStarred: true })],
+    ['a star on a past one', (records) => remade(records, 3, { isStarred: true })],
+    ['one to come made past', (records) => remade(records, 4, { datetime: toText(NOW - DAY) })],
+    ['a past one moved ahead', (records) => remade(records, 6, { datetime: toText(NOW + 9 * DAY) })],
+    ['the first deleted', (records) => records.slice(1)],
+    ['one to come deleted in the middle', (records) => records.filter((_, i) => i !== 14)],
+    ['a past one deleted', (records) => records.filter((_, i) => i !== 12)],
+    ['the last deleted', (records) => records.slice(0, -1)],
+    ['one added', (records) => [...records, countdown('New', 5)]],
+    ['one put back in the middle', (records) => [...records.slice(0, 7), countdown('Back', -2), ...records.slice(7)]],
+    ['reordered', (records) => [...records].reverse()],
+  ];
+
+  for (const past of ['list', 'end', 'hidden'] as const)
+    for (const shown of [false, true])
+      it.each(CHANGES)(`${past}${shown ? ', shown' : ''}: %s, as made whole`, (_, change) => {
+        const rows = new ListRows();
+        let records = list();
+        rows.of(records, past, NOW, shown);
+        // a run of the same change, as a hundred taps make
+        for (let step = 0; step < 3; step++) {
+          records = change(records);
+          expect(rows.of(records, past, NOW, shown)).toEqual(withPastApart(records, past, NOW, shown));
+        }
+      });
+
+  it('a change of setting, moment or the past shown makes them again', () => {
+    const rows = new ListRows();
+    const records = list();
+    rows.of(records, 'list', NOW);
+    expect(rows.of(records, 'end', NOW)).toEqual(withPastApart(records, 'end', NOW));
+    expect(rows.of(records, 'end', NOW + 40 * DAY)).toEqual(withPastApart(records, 'end', NOW + 40 * DAY));
+    expect(rows.of(records, 'hidden', NOW + 40 * DAY, true)).toEqual(withPastApart(records, 'hidden', NOW + 40 * DAY, true));
   });
 });

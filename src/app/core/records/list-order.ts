@@ -71,3 +71,95 @@ export function withPastApart(countdowns: readonly Countdown[], past: PastCountd
   if (past === 'hidden' && !pastShown) return [...coming, { kind: 'showPast', count: gone.length }];
   return [...coming, { kind: 'pastHeading' }, ...gone];
 }
+
+/**
+ * The rows of a list of countdowns as `withPastApart` makes them, kept from one list to the next:
+ * a change that makes records anew in their places (a star, an edit) or takes one out (a delete)
+ * puts their rows in place in a copy of the rows before, without looking at the others again.
+ * Any other change (the order, the setting, the moment, a countdown that passed or came back)
+ * makes them all again.
+ */
+export class ListRows {
+  private last?: {
+    countdowns: readonly Countdown[];
+    past: PastCountdowns;
+    now: number;
+    pastShown: boolean;
+    items: CountdownListItem[];
+    /** Where each countdown's row stands among the items; -1 for one behind the row that shows the past ones. */
+    places: Int32Array;
+    /** Which countdowns are past. */
+    pasts: Uint8Array;
+  };
+
+  of(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown = false): CountdownListItem[] {
+    const last = this.last;
+    const same = last && last.past === past && last.now === now && last.pastShown === pastShown;
+    const kept =
+      same && countdowns.length === last.countdowns.length
+        ? this.madeAnew(countdowns)
+        : same && countdowns.length === last.countdowns.length - 1
+          ? this.takenOut(countdowns)
+          : undefined;
+    return kept ?? this.whole(countdowns, past, now, pastShown);
+  }
+
+  private madeAnew(countdowns: readonly Countdown[]): CountdownListItem[] | undefined {
+    const last = this.last!;
+    let items: CountdownListItem[] | undefined;
+    for (let i = 0; i < countdowns.length; i++) {
+      if (countdowns[i] === last.countdowns[i]) continue;
+      if (this.isPast(countdowns[i]) !== last.pasts[i]) return undefined;
+      items ??= last.items.slice();
+      if (last.places[i] >= 0) items[last.places[i]] = rowOf(countdowns[i]);
+    }
+    last.countdowns = countdowns;
+    return (last.items = items ?? last.items);
+  }
+
+  private takenOut(countdowns: readonly Countdown[]): CountdownListItem[] | undefined {
+    const last = this.last!;
+    let gone = 0;
+    while (gone < countdowns.length && countdowns[gone] === last.countdowns[gone]) gone++;
+    for (let i = gone; i < countdowns.length; i++) if (countdowns[i] !== last.countdowns[i + 1]) return undefined;
+    // a past one taken out changes the row that counts them, or the heading: made again
+    if (last.pasts[gone]) return undefined;
+    const at = last.places[gone];
+    const items = last.items.slice();
+    items.splice(at, 1);
+    const places = new Int32Array(countdowns.length);
+    const pasts = new Uint8Array(countdowns.length);
+    for (let i = 0; i < countdowns.length; i++) {
+      const from = i < gone ? i : i + 1;
+      places[i] = last.places[from] > at ? last.places[from] - 1 : last.places[from];
+      pasts[i] = last.pasts[from];
+    }
+    Object.assign(last, { countdowns, items, places, pasts });
+    return items;
+  }
+
+  private whole(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown: boolean): CountdownListItem[] {
+    this.last = {
+      countdowns,
+      past,
+      now,
+      pastShown,
+      items: [],
+      places: new Int32Array(countdowns.length),
+      pasts: new Uint8Array(countdowns.length),
+    };
+    const { places, pasts } = this.last;
+    const items = withPastApart(countdowns, past, now, pastShown);
+    const placeOf = new Map(items.map((item, at) => [item.kind === 'countdown' ? item.countdown : undefined, at]));
+    countdowns.forEach((countdown, i) => {
+      pasts[i] = this.isPast(countdown) ? 1 : 0;
+      places[i] = placeOf.get(countdown) ?? -1;
+    });
+    return (this.last.items = items);
+  }
+
+  private isPast(countdown: Countdown): 0 | 1 {
+    const last = this.last!;
+    return last.past !== 'list' && targetOf(countdown, last.now) < last.now ? 1 : 0;
+  }
+}

@@ -154,29 +154,46 @@ export class ListTargets {
     const removed: number[] = [];
     const added: number[] = [];
     if (list !== this.records) {
-      const before = this.records;
-      const kept = this.targets;
-      const targets = new Float64Array(list.length);
-      const copied = new Uint8Array(before.length);
-      for (let i = 0, j = 0; i < list.length; i++, j++) {
-        // one record taken out, as a delete does: the rest follow one place on
-        if (list[i] !== before[j] && list.length < before.length && list[i] === before[j + 1]) j++;
-        if (list[i] === before[j]) {
-          targets[i] = kept[j];
-          copied[j] = 1;
-        } else {
-          // a record in place of another (a star, an edit), added, or moved: its own, kept on it
-          targets[i] = targetOf(list[i], now);
-          added.push(targets[i]);
-          if (list[i].isRepeat && targets[i] < this.soonestRepeat) this.soonestRepeat = targets[i];
-        }
-      }
-      for (let j = 0; j < before.length; j++) if (!copied[j]) removed.push(kept[j]);
+      if (list.length === this.records.length) this.followInPlace(list, now, removed, added);
+      else this.followMoved(list, now, removed, added);
       this.records = list;
-      this.targets = targets;
     }
     if (now >= this.soonestRepeat) this.stepRepeats(now, removed, added);
     this.resort(removed, added);
+  }
+
+  /** The same number of records: those made anew (a star, an edit) or moved (an order) take their own targets. */
+  private followInPlace(list: readonly Countdown[], now: number, removed: number[], added: number[]): void {
+    const { records, targets } = this;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] === records[i]) continue;
+      removed.push(targets[i]);
+      targets[i] = this.targetOf(list[i], now);
+      added.push(targets[i]);
+    }
+  }
+
+  /** Records taken out or added: a delete's one record out, the rest a place on, kept; any other change each its own. */
+  private followMoved(list: readonly Countdown[], now: number, removed: number[], added: number[]): void {
+    const { records: before, targets: kept } = this;
+    const targets = new Float64Array(list.length);
+    const copied = new Uint8Array(before.length);
+    for (let i = 0, j = 0; i < list.length; i++, j++) {
+      if (list[i] !== before[j] && list.length < before.length && list[i] === before[j + 1]) j++;
+      if (list[i] === before[j]) {
+        targets[i] = kept[j];
+        copied[j] = 1;
+      } else added.push((targets[i] = this.targetOf(list[i], now)));
+    }
+    for (let j = 0; j < before.length; j++) if (!copied[j]) removed.push(kept[j]);
+    this.targets = targets;
+  }
+
+  /** A record's target, kept on it (a record moved has it already); a repeating one's earliest is watched. */
+  private targetOf(record: Countdown, now: number): number {
+    const at = targetOf(record, now);
+    if (record.isRepeat && at < this.soonestRepeat) this.soonestRepeat = at;
+    return at;
   }
 
   private stepRepeats(now: number, removed: number[], added: number[]): void {

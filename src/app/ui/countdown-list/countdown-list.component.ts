@@ -3,7 +3,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { COUNTDOWN_ROW_REM, CountdownRowComponent } from '../countdown-row/countdown-row.component';
 import { ListClock } from '../../core/list-clock';
 import { Countdown } from '../../core/records/countdown';
-import { CountdownListItem, withPastApart } from '../../core/records/list-order';
+import { CountdownListItem, ListRows } from '../../core/records/list-order';
 import { SettingsService } from '../../core/settings/settings.service';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { TextPipe } from '../pipes/t.pipe';
@@ -36,8 +36,10 @@ export class CountdownListComponent {
 
   /** Hidden past countdowns shown by their row, while the list is open. */
   protected readonly pastShown = signal(false);
+  /** The rows, kept from one list to the next: a star or a delete puts its row in place, the others are not looked at. */
+  private readonly rowsOfList = new ListRows();
   protected readonly items = computed(() =>
-    withPastApart(this.countdowns(), this.settings().pastCountdowns, this.clock.orderedAt(), this.pastShown()),
+    this.rowsOfList.of(this.countdowns(), this.settings().pastCountdowns, this.clock.orderedAt(), this.pastShown()),
   );
 
   private readonly rows = viewChild.required(VirtualListComponent);
