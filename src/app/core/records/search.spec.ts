@@ -1,5 +1,5 @@
 import { freshCountdown } from './countdown';
-import { countdownMatches, matchIn, narrowingFilter, noteMatches, searchKey } from './search';
+import { countdownKey, countdownMatches, matchIn, narrowingFilter, noteMatches, searchKey } from './search';
 
 describe('search', () => {
   it.each<[string, string, string, [number, number] | undefined]>([
@@ -34,7 +34,7 @@ describe('search', () => {
     const list = [trip, tram, exam];
 
     it('finds the same records as filtering the whole list at every step, whatever was typed before', () => {
-      const filter = narrowingFilter(countdownMatches);
+      const filter = narrowingFilter(countdownKey);
       const grown = [...list, { ...freshCountdown(), title: 'Trim' }];
       // typing on, typing back, a new word, a list changed (another window added one), and cleared
       const steps: [readonly (typeof trip)[], string, string[]][] = [
@@ -52,8 +52,19 @@ describe('search', () => {
       for (const [records, key, found] of steps) expect(titles(filter(records, key)), `"${key}"`).toEqual(found);
     });
 
+    it("takes each record's text once for a list, before the first key when prepared, and again only for a new list", () => {
+      const taken: string[] = [];
+      const filter = narrowingFilter((record: (typeof list)[number]) => (taken.push(record.title), countdownKey(record)));
+      filter.prepare(list);
+      expect(taken).toEqual(['Trip', 'Tram', 'Exam']);
+      for (const key of ['t', 'tr', 'x', 'am']) filter(list, key);
+      expect(taken).toHaveLength(3);
+      filter([...list], 'tr');
+      expect(taken).toHaveLength(6);
+    });
+
     it('answers a keystroke that matches the same records with the same list, and nothing typed with the list itself', () => {
-      const filter = narrowingFilter(countdownMatches);
+      const filter = narrowingFilter(countdownKey);
       const first = filter(list, 't');
       expect(filter(list, 'tr')).toBe(first);
       expect(filter(list, 'tri')).not.toBe(first);

@@ -73,8 +73,12 @@ function keyOf(record: object, text: () => string): string {
   return key;
 }
 
-const countdownKey = (countdown: Countdown) =>
+/** A countdown's title, description and category, folded: what a search's key is looked for in. */
+export const countdownKey = (countdown: Countdown): string =>
   keyOf(countdown, () => [countdown.title, countdown.description, countdown.category === NO_CATEGORY ? '' : countdown.category].join('\n'));
+
+/** A note's text, folded. */
+export const noteKey = (note: Note): string => keyOf(note, () => note.text);
 
 /** Whether a countdown's title, description or category holds the query's key. */
 export function countdownMatches(countdown: Countdown, key: string): boolean {
@@ -83,28 +87,47 @@ export function countdownMatches(countdown: Countdown, key: string): boolean {
 
 /** Whether a note's text holds the query's key. */
 export function noteMatches(note: Note, key: string): boolean {
-  return !key || keyOf(note, () => note.text).includes(key);
+  return !key || noteKey(note).includes(key);
 }
 
 /**
- * A list's filter by a search's key that remembers its last answer: a key typed on (one that holds
- * the last key) is looked for among the last matches alone, and an answer of the same records as
- * the last is the last answer itself, so that a list drawn from it is not drawn again.
+ * A list's filter by a search's key that remembers its last answer: the records' folded texts are
+ * taken once for a list (a keystroke looks them up in place, ten thousand in a row), a key typed on
+ * (one that holds the last key) is looked for among the last matches alone, and an answer of the
+ * same records as the last is the last answer itself, so that a list drawn from it is not drawn
+ * again.
  */
-export function narrowingFilter<T>(matches: (record: T, key: string) => boolean): (list: readonly T[], key: string) => readonly T[] {
-  let last: { list: readonly T[]; key: string; found: readonly T[] } | undefined;
-  return (list, key) => {
+export function narrowingFilter<T>(textOf: (record: T) => string): NarrowingFilter<T> {
+  let texts: { list: readonly T[]; of: string[] } | undefined;
+  let last: { list: readonly T[]; key: string; found: readonly T[]; at: Int32Array } | undefined;
+  const textsOf = (list: readonly T[]) => (texts?.list === list ? texts.of : (texts = { list, of: list.map(textOf) }).of);
+  const filter = (list: readonly T[], key: string): readonly T[] => {
     if (!key) {
       last = undefined;
       return list;
     }
-    const before = last?.list === list ? last : undefined;
-    const found = (before && key.includes(before.key) ? before.found : list).filter((record) => matches(record, key));
-    last = { list, key, found: before && sameRecords(found, before.found) ? before.found : found };
-    return last.found;
+    const of = textsOf(list);
+    const before = last?.list === list && key.includes(last.key) ? last : undefined;
+    const candidates = before?.at;
+    const count = candidates ? candidates.length : of.length;
+    const at = new Int32Array(count);
+    let matched = 0;
+    for (let c = 0; c < count; c++) {
+      const i = candidates ? candidates[c] : c;
+      if (of[i].includes(key)) at[matched++] = i;
+    }
+    // found among the last matches, as many as they were: the same records
+    if (before && matched === count) {
+      last = { ...before, key };
+      return before.found;
+    }
+    const found: T[] = new Array(matched);
+    for (let m = 0; m < matched; m++) found[m] = list[at[m]];
+    last = { list, key, found, at: at.subarray(0, matched) };
+    return found;
   };
+  return Object.assign(filter, { prepare: (list: readonly T[]) => void textsOf(list) });
 }
 
-function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((record, i) => record === b[i]);
-}
+/** A search's filter, and what takes the list's texts ahead of the first keystroke (while the field opens). */
+export type NarrowingFilter<T> = ((list: readonly T[], key: string) => readonly T[]) & { prepare(list: readonly T[]): void };

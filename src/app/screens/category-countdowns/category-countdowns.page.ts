@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CountdownListComponent } from '../../ui/countdown-list/countdown-list.component';
 import { ListClock } from '../../core/list-clock';
 import { orderedCountdowns } from '../../core/records/list-order';
-import { countdownMatches } from '../../core/records/search';
+import { countdownKey } from '../../core/records/search';
 import { ListSearchComponent } from '../../ui/list-search/list-search.component';
 import { ListSearch } from '../../ui/list-search/list-search';
 import { PullDownDirective } from '../../ui/pull-down/pull-down.directive';
@@ -70,7 +70,7 @@ export class CategoryCountdownsPage {
   private readonly list = viewChild(CountdownListComponent);
   protected readonly search = new ListSearch(() => this.list());
   /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
-  protected readonly category_countdowns = this.search.matching(() => this.ordered(), countdownMatches);
+  protected readonly category_countdowns = this.search.matching(() => this.ordered(), countdownKey);
 
   private getData(): Countdown[] {
     return countdownsOf(this.parse.countdowns(), this.title);

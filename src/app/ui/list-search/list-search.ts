@@ -26,9 +26,16 @@ export class ListSearch {
     });
   }
 
-  /** The records of a list that the search matches, all of them while nothing is typed. */
-  matching<T>(list: () => readonly T[], matches: (record: T, key: string) => boolean): Signal<readonly T[]> {
-    const filter = narrowingFilter(matches);
+  /** The records of a list whose folded text (`textOf`) holds the search's key, all of them while nothing is typed. */
+  matching<T>(list: () => readonly T[], textOf: (record: T) => string): Signal<readonly T[]> {
+    const filter = narrowingFilter(textOf);
+    // the list's texts are taken as the field opens, once the page is idle: not on the first key
+    effect(() => {
+      if (!this.open()) return;
+      const shown = untracked(list);
+      const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
+      idle(() => filter.prepare(shown));
+    });
     return computed(() => filter(list(), this.key()));
   }
 

@@ -16,7 +16,7 @@ import { CountdownListComponent } from '../../../ui/countdown-list/countdown-lis
 import { ListClock } from '../../../core/list-clock';
 import { Countdown } from '../../../core/records/countdown';
 import { orderedCountdowns } from '../../../core/records/list-order';
-import { countdownMatches } from '../../../core/records/search';
+import { countdownKey } from '../../../core/records/search';
 import { ListSearchComponent } from '../../../ui/list-search/list-search.component';
 import { ListSearch } from '../../../ui/list-search/list-search';
 import { PullDownDirective } from '../../../ui/pull-down/pull-down.directive';
@@ -61,7 +61,7 @@ export class CountdownsPage {
     orderedCountdowns(this.parse.countdowns(), this.settings().countdownOrder, this.clock.orderedAt()),
   );
   /** Those a search matches: a keystroke filters the ordered list, and orders nothing again. */
-  protected readonly shown = this.search.matching(() => this.ordered(), countdownMatches);
+  protected readonly shown = this.search.matching(() => this.ordered(), countdownKey);
 
   constructor() {
     addIcons({ add, settingsOutline });

@@ -10,7 +10,7 @@ import { nowText } from '../../../core/records/datetime';
 import { idOf } from '../../../core/records/id';
 import { Note, freshNote } from '../../../core/records/note';
 import { orderedNotes } from '../../../core/records/list-order';
-import { noteMatches } from '../../../core/records/search';
+import { noteKey } from '../../../core/records/search';
 import { ListSearchComponent } from '../../../ui/list-search/list-search.component';
 import { ListSearch } from '../../../ui/list-search/list-search';
 import { PullDownDirective } from '../../../ui/pull-down/pull-down.directive';
@@ -55,7 +55,7 @@ export class NotesPage {
   protected readonly search = new ListSearch(() => this.list());
   /** The notes in the order chosen, those a search matches: a view, which moves no stored note. */
   private readonly ordered = computed(() => orderedNotes(this.parse.notes(), this.settings().noteOrder));
-  protected readonly shown = this.search.matching(() => this.ordered(), noteMatches);
+  protected readonly shown = this.search.matching(() => this.ordered(), noteKey);
 
   protected newNote = freshNote();
   /** The note opened whole in its sheet. */
