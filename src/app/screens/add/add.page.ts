@@ -1,5 +1,4 @@
 import { Component, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,7 +27,7 @@ export function isValidTarget(datetime: string, now: number = Date.now()): boole
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, TextPipe, IonContent, IonButton, FormsModule, CountdownFormComponent],
+  imports: [ScreenHeaderComponent, TextPipe, IonContent, IonButton, CountdownFormComponent],
 })
 export class AddPage {
   private readonly parse = inject(DataService);

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -40,18 +39,7 @@ function describeFailure(error: unknown): string {
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeaderComponent,
-    TextPipe,
-    FormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    CategoryFieldComponent,
-    IonButton,
-    AutoGrowDirective,
-  ],
+  imports: [ScreenHeaderComponent, TextPipe, IonContent, IonList, IonItem, IonInput, CategoryFieldComponent, IonButton, AutoGrowDirective],
 })
 export class FeedbackPage {
   private readonly custom = inject(CustomService);

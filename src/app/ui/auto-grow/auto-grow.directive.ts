@@ -1,20 +1,36 @@
-import { Directive, ElementRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgModel } from '@angular/forms';
+import { Directive, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 
-/** A text area that grows and shrinks with its text and never scrolls, also when its model empties it. */
+/**
+ * A text area that grows and shrinks with its text and never scrolls, also when its text is set
+ * from outside (a draft emptied, a record loaded): `[value]` in, `(valueChange)` at each keystroke.
+ */
 @Directive({
   selector: 'textarea[appAutoGrow]',
-  host: { '(input)': 'resize()', style: 'overflow: hidden' },
+  host: { '(input)': 'typed()', style: 'overflow: hidden' },
 })
 export class AutoGrowDirective {
   private readonly area: HTMLTextAreaElement = inject(ElementRef).nativeElement;
 
+  readonly value = input.required<string>();
+  readonly valueChange = output<string>();
+
   constructor() {
-    // the model writes the text into the area before it tells of the change
-    inject(NgModel, { self: true, optional: true })
-      ?.valueChanges?.pipe(takeUntilDestroyed())
-      .subscribe(() => this.resize());
+    let shown = false;
+    afterRenderEffect({
+      write: () => {
+        const text = this.value();
+        // the text as typed (sized as it was) is left alone: the caret stays where it is
+        if (shown && this.area.value === text) return;
+        shown = true;
+        this.area.value = text;
+        this.resize();
+      },
+    });
+  }
+
+  protected typed(): void {
+    this.resize();
+    this.valueChange.emit(this.area.value);
   }
 
   resize(): void {

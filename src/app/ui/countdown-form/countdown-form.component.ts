@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, model, output, signal, ChangeDetectionStrategy } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,7 +24,6 @@ import { t } from '../../core/i18n/texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TextPipe,
-    FormsModule,
     IonList,
     IonItem,
     IonInput,

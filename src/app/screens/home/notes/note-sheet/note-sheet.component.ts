@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, model, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,19 +30,7 @@ import { t } from '../../../../core/i18n/texts';
   templateUrl: './note-sheet.component.html',
   styleUrl: './note-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TextPipe,
-    FormsModule,
-    AutoGrowDirective,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-  ],
+  imports: [TextPipe, AutoGrowDirective, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon],
 })
 export class NoteSheetComponent {
   private readonly parse = inject(DataService);
