@@ -3,11 +3,9 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppUpdates } from './core/platform/app-updates';
 import { routes } from './app.routes';
@@ -16,9 +14,7 @@ import { firstStartKnown } from './core/first-start';
 import { SettingsService } from './core/settings/settings.service';
 import { LanguageService } from './core/i18n/language.service';
 import { provideIonic } from './core/platform/ionic.providers';
-import { isInPhoneShell } from './core/platform/phone-shell';
 import { KEY_VALUE_STORE } from './core/store/key-value-store';
-import { whenFirstScreenIdle } from './core/platform/worker-start';
 import { deviceStore } from './core/store/device-store';
 
 export const appConfig: ApplicationConfig = {
@@ -47,19 +43,8 @@ export const appConfig: ApplicationConfig = {
       const settled = Promise.race([inject(SettingsService).ready, patience]).then(() => language.start());
       return Promise.all([settled, firstStartKnown()]).then(() => undefined);
     }),
-    // the app opens with no network: every screen and the pictures are kept offline, the font once
-    // a screen has used it. Registered once the first screen is up and the page idle, so that its
-    // downloads do not slow that screen on a first visit. (In a browser: inside Capacitor the files
-    // are on the device already, and iOS web views refuse service workers.)
-    // The worker is Angular's, with the calendar files shared to the installed app kept before it.
-    provideServiceWorker('ravelo-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const router = inject(Router);
-        return { enabled: !isDevMode() && !isInPhoneShell(), registrationStrategy: () => whenFirstScreenIdle(router) };
-      },
-    },
+    // the app opens with no network: every screen and the pictures are kept offline by a service
+    // worker, the font once a screen has used it
     provideAppUpdates(),
   ],
 };

@@ -1,4 +1,8 @@
 import type { SwPush } from '@angular/service-worker';
+import type { Observable } from 'rxjs';
+
+/** A tap on a notification the service worker showed. */
+type NotificationClick = SwPush['notificationClicks'] extends Observable<infer Click> ? Click : never;
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { ANDROID_PENDING_LIMIT, IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 
@@ -98,8 +102,8 @@ export class BrowserReminders implements ReminderPlatform {
   private shown: () => void = () => undefined;
 
   constructor(
-    /** Taps on the notifications the service worker showed (`SwPush.notificationClicks`). */
-    private readonly clicks?: Pick<SwPush['notificationClicks'], 'subscribe'>,
+    /** Listens to taps on the notifications the service worker showed (`SwPush.notificationClicks`). */
+    private readonly onClick?: (listener: (click: NotificationClick) => void) => void,
   ) {}
 
   onShown(shown: () => void): void {
@@ -133,7 +137,7 @@ export class BrowserReminders implements ReminderPlatform {
 
   onOpened(opened: (id: number) => void): void {
     this.opened = opened;
-    this.clicks?.subscribe(({ notification }) => {
+    this.onClick?.(({ notification }) => {
       const id: unknown = notification.data?.reminder;
       if (typeof id === 'number') opened(id);
     });

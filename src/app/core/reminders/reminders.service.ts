@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { SwPush } from '@angular/service-worker';
 import { DataService } from '../data.service';
 import { isInPhoneShell } from '../platform/phone-shell';
+import { ServiceWorkerHost } from '../platform/service-worker';
 import { Countdown } from '../records/countdown';
 import { BrowserReminders, PhoneReminders, ReminderPlatform } from './reminder-platforms';
 import { Reminder, reminderChanges, remindersFor } from './reminders';
@@ -14,7 +14,10 @@ export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('
   providedIn: 'root',
   factory: async () => {
     // the service worker's taps, asked for before the first await, while the injector is at hand
-    if (!isInPhoneShell()) return new BrowserReminders(inject(SwPush).notificationClicks);
+    if (!isInPhoneShell()) {
+      const worker = inject(ServiceWorkerHost);
+      return new BrowserReminders((listener) => void worker.push().then((push) => push.notificationClicks.subscribe(listener)));
+    }
     const [{ LocalNotifications }, { Capacitor }] = await Promise.all([
       import('@capacitor/local-notifications'),
       import('@capacitor/core'),
