@@ -29,24 +29,29 @@ function isRecord(value: unknown): value is Fields {
 export const EXTRA_FIELDS_DEPTH = 16;
 export const EXTRA_FIELDS_LENGTH = 16_384;
 
+/** How a list's read went: `clean` turns false once anything was dropped or filled in. */
+interface Reading {
+  clean: boolean;
+}
+
 /**
  * Keeps the entry's own fields (unknown ones included, within the bounds above) and fills each
  * expected field that is missing or of the wrong type with the value a fresh record has. The id
- * is not one of them.
+ * is not one of them. A sound entry is kept as it is, uncopied: most are.
  */
-function repairer<T extends { id: string }>(fresh: T): (entry: Fields) => { record: T; clean: boolean } {
+function repairer<T extends { id: string }>(fresh: T): (entry: Fields, reading: Reading) => T {
   // worked out once for a whole list: a list is read whole whenever another window writes it
-  const expected = Object.entries(fresh)
-    .filter(([field]) => field !== 'id')
-    .map(([field, value]) => [field, typeof value, value] as const);
+  const fields = Object.keys(fresh).filter((field) => field !== 'id');
+  const types = fields.map((field) => typeof fresh[field as keyof T]);
+  const values = fields.map((field) => fresh[field as keyof T]);
   const known = new Set(Object.keys(fresh));
-  return (entry) => {
+  return (entry, reading) => {
     let record: Fields | undefined;
-    for (const [field, type, value] of expected) {
-      if (typeof entry[field] === type) continue;
+    for (let i = 0; i < fields.length; i++) {
+      if (typeof entry[fields[i]] === types[i]) continue;
       // a copy, so that the stored original can still be backed up as it was
       record ??= { ...entry };
-      record[field] = value;
+      record[fields[i]] = values[i];
     }
     let budget = EXTRA_FIELDS_LENGTH;
     for (const field in entry) {
@@ -57,7 +62,9 @@ function repairer<T extends { id: string }>(fresh: T): (entry: Fields) => { reco
         delete record[field];
       } else budget -= length + field.length;
     }
-    return record ? { record: record as T, clean: false } : { record: entry as T, clean: true };
+    if (record === undefined) return entry as T;
+    reading.clean = false;
+    return record as T;
   };
 }
 
@@ -89,27 +96,29 @@ function plainLength(value: unknown, budget: number): number | undefined {
   return length;
 }
 
-function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown) => { record: T; clean: boolean } | undefined): Decoded<T> {
+/**
+ * The list's records, each decoded by `decodeEntry` (undefined drops it). An entry the store holds
+ * twice by reference is listed twice as it is: `withIds` gives the second its own id, and with it
+ * an object of its own.
+ */
+function decodeList<T>(stored: unknown, decodeEntry: (entry: unknown, reading: Reading) => T | undefined): Decoded<T> {
   if (stored === undefined) return { list: [], clean: true, idsGiven: false };
   if (!Array.isArray(stored)) return { list: [], clean: false, idsGiven: false };
   const list: T[] = [];
-  const seen = new Set<unknown>();
-  let clean = true;
+  const reading: Reading = { clean: true };
   for (const entry of stored) {
-    // the store keeps shared references; each listed record must be an object of its own
-    const own = isRecord(entry) && seen.has(entry) ? { ...entry } : entry;
-    seen.add(entry);
-    const decoded = decodeEntry(own);
-    if (decoded) list.push(decoded.record);
-    clean &&= decoded?.clean ?? false;
+    const record = decodeEntry(entry, reading);
+    if (record === undefined) reading.clean = false;
+    else list.push(record);
   }
-  return { list, clean, idsGiven: false };
+  return { list, clean: reading.clean, idsGiven: false };
 }
 
 /** Gives every record without an id of its own one that any window reading this list would give it. */
 function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): Decoded<T> {
   const ids = new Set<string>();
-  decoded.list.forEach((record, index) => {
+  for (let index = 0; index < decoded.list.length; index++) {
+    let record = decoded.list[index];
     if (!isRecordId(record.id) || ids.has(record.id)) {
       // a copy: the entry may be the stored original, which a backup must keep as it was
       let fields: Fields = record;
@@ -121,7 +130,7 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
       decoded.idsGiven = true;
     }
     ids.add(record.id);
-  });
+  }
   return decoded;
 }
 
@@ -135,7 +144,7 @@ export function countdownsReader(now: number = Date.now()): (stored: unknown) =>
   return (stored) =>
     withIds(
       'countdowns',
-      decodeList(stored, (entry) => (isRecord(entry) ? repaired(entry) : undefined)),
+      decodeList(stored, (entry, reading) => (isRecord(entry) ? repaired(entry, reading) : undefined)),
     );
 }
 
@@ -149,18 +158,19 @@ export function notesReader(): (stored: unknown) => Decoded<Note> {
   return (stored) =>
     withIds(
       'notes',
-      decodeList(stored, (entry) => {
+      decodeList(stored, (entry, reading) => {
         if (!isRecord(entry)) return undefined;
-        const { record, clean } = repaired(entry);
-        if (record.addedTime === undefined || typeof record.addedTime === 'string') return { record, clean };
+        const record = repaired(entry, reading);
+        if (record.addedTime === undefined || typeof record.addedTime === 'string') return record;
         // a copy, as above
         const kept: Note = { ...record };
         delete kept.addedTime;
-        return { record: kept, clean: false };
+        reading.clean = false;
+        return kept;
       }),
     );
 }
 
 export function decodeCategories(stored: unknown): Decoded<string> {
-  return decodeList(stored, (entry) => (typeof entry === 'string' && entry !== NO_CATEGORY ? { record: entry, clean: true } : undefined));
+  return decodeList(stored, (entry) => (typeof entry === 'string' && entry !== NO_CATEGORY ? entry : undefined));
 }
