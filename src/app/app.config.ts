@@ -8,9 +8,10 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppUpdates } from './core/platform/app-updates';
-import { routes } from './app.routes';
+import { fetchFirstScreen, routes } from './app.routes';
+import { Location } from '@angular/common';
 import { DataService } from './core/data.service';
-import { firstStartKnown } from './core/first-start';
+import { FirstStart, firstStartKnown } from './core/first-start';
 import { SettingsService } from './core/settings/settings.service';
 import { LanguageService } from './core/i18n/language.service';
 import { provideIonic } from './core/platform/ionic.providers';
@@ -41,6 +42,11 @@ export const appConfig: ApplicationConfig = {
       // which, the device's already while they are read
       language.prefetch();
       const settled = Promise.race([inject(SettingsService).ready, patience]).then(() => language.start());
+      const address = inject(Location).path();
+      void inject(FirstStart)
+        .isFirstStart()
+        .then((first) => fetchFirstScreen(first, address))
+        .catch(() => undefined);
       return Promise.all([settled, firstStartKnown()]).then(() => undefined);
     }),
     // the app opens with no network: every screen and the pictures are kept offline by a service

@@ -44,14 +44,29 @@ function unknownAddress(): boolean | UrlTree {
 
 // one screen, both as the third tab and on its own
 const categories = () => import('./screens/categories/categories.page').then((m) => m.CategoriesPage);
+// the screens a start may open, also fetched ahead (`fetchFirstScreen`)
+const home = () => import('./screens/home/home.page').then((m) => m.HomePage);
+const countdowns = () => import('./screens/home/countdowns/countdowns.page').then((m) => m.CountdownsPage);
+const intro = () => import('./screens/intro/intro.page').then((m) => m.IntroPage);
+
+/**
+ * Starts fetching the code of the screen this start opens (the introduction on the very first, the
+ * countdowns tab from the app's own address), while the settings, the language and the lists are
+ * read, instead of once they are: on a slow link a round trip or two sooner on screen. A fetch that
+ * fails here fails again for the screen itself, which says so.
+ */
+export function fetchFirstScreen(firstStart: boolean, address: string): void {
+  const screens = firstStart ? [intro] : ['', '/home', '/home/countdowns'].includes(address) ? [home, countdowns] : [];
+  for (const screen of screens) screen().catch(() => undefined);
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: firstScreen, pathMatch: 'full' },
   {
     path: 'home',
-    loadComponent: () => import('./screens/home/home.page').then((m) => m.HomePage),
+    loadComponent: home,
     children: [
-      { path: 'countdowns', loadComponent: () => import('./screens/home/countdowns/countdowns.page').then((m) => m.CountdownsPage) },
+      { path: 'countdowns', loadComponent: countdowns },
       { path: 'notes', loadComponent: () => import('./screens/home/notes/notes.page').then((m) => m.NotesPage) },
       { path: 'categories', loadComponent: categories, data: { asTab: true } },
       { path: '', redirectTo: 'countdowns', pathMatch: 'full' },
@@ -91,7 +106,7 @@ export const routes: Routes = [
     children: [],
   },
   { path: 'settings', loadComponent: () => import('./screens/settings/settings.page').then((m) => m.SettingsPage) },
-  { path: 'intro', loadComponent: () => import('./screens/intro/intro.page').then((m) => m.IntroPage) },
+  { path: 'intro', loadComponent: intro },
   // An address typed or bookmarked that matches nothing opens the countdowns tab instead of a
   // blank page; a navigation inside the app to such a path is refused and leaves the screen open.
   { path: '**', canActivate: [unknownAddress], children: [] },
