@@ -37,14 +37,15 @@ interface Reading {
 /**
  * Keeps the entry's own fields (unknown ones included, within the bounds above) and fills each
  * expected field that is missing or of the wrong type with the value a fresh record has. The id
- * is not one of them. A sound entry is kept as it is, uncopied: most are.
+ * is not one of them, nor are the optional fields in `checkedApart`, which the caller checks. A sound
+ * entry is kept as it is, uncopied: most are.
  */
-function repairer<T extends { id: string }>(fresh: T): (entry: Fields, reading: Reading) => T {
+function repairer<T extends { id: string }>(fresh: T, checkedApart: readonly (keyof T)[] = []): (entry: Fields, reading: Reading) => T {
   // worked out once for a whole list: a list is read whole whenever another window writes it
   const fields = Object.keys(fresh).filter((field) => field !== 'id');
   const types = fields.map((field) => typeof fresh[field as keyof T]);
   const values = fields.map((field) => fresh[field as keyof T]);
-  const known = new Set(Object.keys(fresh));
+  const known = new Set<string>([...Object.keys(fresh), ...(checkedApart as string[])]);
   return (entry, reading) => {
     let record: Fields | undefined;
     for (let i = 0; i < fields.length; i++) {
@@ -70,16 +71,16 @@ function repairer<T extends { id: string }>(fresh: T): (entry: Fields, reading: 
 
 /** About how long the value is as JSON, or undefined when it is not plain JSON within the bounds (looked at without recursion). */
 function plainLength(value: unknown, budget: number): number | undefined {
+  // most fields a later version adds are a text, a number or a flag: nothing to walk
+  if (typeof value !== 'object' || value === null) {
+    const length = scalarLength(value);
+    return length !== undefined && length <= budget ? length : undefined;
+  }
   let length = 0;
   const waiting: [unknown, number][] = [[value, 1]];
   while (waiting.length > 0) {
     const [item, depth] = waiting.pop()!;
-    if (typeof item === 'string') length += item.length + 2;
-    else if (typeof item === 'number') {
-      if (!Number.isFinite(item)) return undefined;
-      length += 8;
-    } else if (typeof item === 'boolean' || item === null) length += 5;
-    else if (typeof item === 'object') {
+    if (typeof item === 'object' && item !== null) {
       if (depth > EXTRA_FIELDS_DEPTH) return undefined;
       const prototype = Object.getPrototypeOf(item);
       if (Array.isArray(item) ? prototype !== Array.prototype : prototype !== Object.prototype && prototype !== null) return undefined;
@@ -90,10 +91,22 @@ function plainLength(value: unknown, budget: number): number | undefined {
         waiting.push([(item as Fields)[key], depth + 1]);
       }
       length += 2;
-    } else return undefined;
+    } else {
+      const scalar = scalarLength(item);
+      if (scalar === undefined) return undefined;
+      length += scalar;
+    }
     if (length > budget) return undefined;
   }
   return length;
+}
+
+/** About how long a text, a finite number, true, false or null is as JSON; undefined for anything else. */
+function scalarLength(item: unknown): number | undefined {
+  if (typeof item === 'string') return item.length + 2;
+  if (typeof item === 'number') return Number.isFinite(item) ? 8 : undefined;
+  if (typeof item === 'boolean' || item === null) return 5;
+  return undefined;
 }
 
 /**
@@ -119,7 +132,9 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
   const ids = new Set<string>();
   for (let index = 0; index < decoded.list.length; index++) {
     let record = decoded.list[index];
-    if (!isRecordId(record.id) || ids.has(record.id)) {
+    const seen = ids.size;
+    // one look-up: an id already there leaves the size as it was
+    if (!isRecordId(record.id) || ids.add(record.id).size === seen) {
       // a copy: the entry may be the stored original, which a backup must keep as it was
       let fields: Fields = record;
       if ('id' in record) {
@@ -128,8 +143,8 @@ function withIds<T extends { id: string }>(key: string, decoded: Decoded<T>): De
       }
       decoded.list[index] = record = { ...fields, id: idFor(key, index, fields) } as T;
       decoded.idsGiven = true;
+      ids.add(record.id);
     }
-    ids.add(record.id);
   }
   return decoded;
 }
@@ -154,7 +169,7 @@ export function decodeNotes(stored: unknown): Decoded<Note> {
 
 /** As `countdownsReader`, for notes. */
 export function notesReader(): (stored: unknown) => Decoded<Note> {
-  const repaired = repairer(freshNote());
+  const repaired = repairer(freshNote(), ['addedTime']);
   return (stored) =>
     withIds(
       'notes',
