@@ -1,7 +1,7 @@
 import type { CountdownOrder, NoteOrder, PastCountdowns } from '../settings/settings';
 import { Countdown, shownTitle } from './countdown';
 import { Note } from './note';
-import { targetOf } from './time-left';
+import { takenOutAt, targetOf } from './time-left';
 
 const titles = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
@@ -119,21 +119,16 @@ export class ListRows {
 
   private takenOut(countdowns: readonly Countdown[]): CountdownListItem[] | undefined {
     const last = this.last!;
-    let gone = 0;
-    while (gone < countdowns.length && countdowns[gone] === last.countdowns[gone]) gone++;
-    for (let i = gone; i < countdowns.length; i++) if (countdowns[i] !== last.countdowns[i + 1]) return undefined;
+    const gone = takenOutAt(last.countdowns, countdowns);
     // a past one taken out changes the row that counts them, or the heading: made again
-    if (last.pasts[gone]) return undefined;
+    if (gone < 0 || last.pasts[gone]) return undefined;
     const at = last.places[gone];
     const items = last.items.slice();
     items.splice(at, 1);
-    const places = new Int32Array(countdowns.length);
-    const pasts = new Uint8Array(countdowns.length);
-    for (let i = 0; i < countdowns.length; i++) {
-      const from = i < gone ? i : i + 1;
-      places[i] = last.places[from] > at ? last.places[from] - 1 : last.places[from];
-      pasts[i] = last.pasts[from];
-    }
+    // the places and marks in place, as views of the same memory: nothing of the list's length allocated
+    const places = last.places.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
+    for (let i = 0; i < places.length; i++) if (places[i] > at) places[i]--;
+    const pasts = last.pasts.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
     Object.assign(last, { countdowns, items, places, pasts });
     return items;
   }

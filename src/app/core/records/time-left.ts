@@ -176,6 +176,14 @@ export class ListTargets {
   /** Records taken out or added: a delete's one record out, the rest a place on, kept; any other change each its own. */
   private followMoved(list: readonly Countdown[], now: number, removed: number[], added: number[]): void {
     const { records: before, targets: kept } = this;
+    const gone = takenOutAt(before, list);
+    if (gone >= 0) {
+      // in place, as a view of the same memory: a delete allocates nothing of the list's length
+      removed.push(kept[gone]);
+      kept.copyWithin(gone, gone + 1);
+      this.targets = kept.subarray(0, list.length);
+      return;
+    }
     const targets = new Float64Array(list.length);
     const copied = new Uint8Array(before.length);
     for (let i = 0, j = 0; i < list.length; i++, j++) {
@@ -221,6 +229,15 @@ export class ListTargets {
     for (const at of removed) if (!Number.isNaN(at)) sorted.splice(firstAtOrAfter(sorted, at), 1);
     for (const at of added) if (!Number.isNaN(at)) sorted.splice(firstAtOrAfter(sorted, at), 0, at);
   }
+}
+
+/** Where the one record taken out of `before` stood, when `after` is `before` without it; else -1. */
+export function takenOutAt<T>(before: readonly T[], after: readonly T[]): number {
+  if (after.length !== before.length - 1) return -1;
+  let gone = 0;
+  while (gone < after.length && after[gone] === before[gone]) gone++;
+  for (let i = gone; i < after.length; i++) if (after[i] !== before[i + 1]) return -1;
+  return gone;
 }
 
 /** Where `at` stands in dates sorted earliest first: the first that is not before it. */
