@@ -86,10 +86,12 @@ export class ListRows {
     now: number;
     pastShown: boolean;
     items: CountdownListItem[];
-    /** Where each countdown's row stands among the items; -1 for one behind the row that shows the past ones. */
-    places: Int32Array;
-    /** Which countdowns are past. */
-    pasts: Uint8Array;
+    /**
+     * Where each countdown's row stands among the items (-1 for one behind the row that shows the
+     * past ones), and which countdowns are past: worked out at the first change that needs them,
+     * not for every list (each keystroke of a search makes one).
+     */
+    placed?: { places: Int32Array; pasts: Uint8Array };
   };
 
   of(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown = false): CountdownListItem[] {
@@ -109,9 +111,10 @@ export class ListRows {
     let items: CountdownListItem[] | undefined;
     for (let i = 0; i < countdowns.length; i++) {
       if (countdowns[i] === last.countdowns[i]) continue;
-      if (this.isPast(countdowns[i]) !== last.pasts[i]) return undefined;
+      const { places, pasts } = this.placed();
+      if (this.isPast(countdowns[i]) !== pasts[i]) return undefined;
       items ??= last.items.slice();
-      if (last.places[i] >= 0) items[last.places[i]] = rowOf(countdowns[i]);
+      if (places[i] >= 0) items[places[i]] = rowOf(countdowns[i]);
     }
     last.countdowns = countdowns;
     return (last.items = items ?? last.items);
@@ -120,37 +123,39 @@ export class ListRows {
   private takenOut(countdowns: readonly Countdown[]): CountdownListItem[] | undefined {
     const last = this.last!;
     const gone = takenOutAt(last.countdowns, countdowns);
+    if (gone < 0) return undefined;
+    const placed = this.placed();
     // a past one taken out changes the row that counts them, or the heading: made again
-    if (gone < 0 || last.pasts[gone]) return undefined;
-    const at = last.places[gone];
+    if (placed.pasts[gone]) return undefined;
+    const at = placed.places[gone];
     const items = last.items.slice();
     items.splice(at, 1);
     // the places and marks in place, as views of the same memory: nothing of the list's length allocated
-    const places = last.places.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
+    const places = placed.places.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
     for (let i = 0; i < places.length; i++) if (places[i] > at) places[i]--;
-    const pasts = last.pasts.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
-    Object.assign(last, { countdowns, items, places, pasts });
+    const pasts = placed.pasts.copyWithin(gone, gone + 1).subarray(0, countdowns.length);
+    Object.assign(last, { countdowns, items, placed: { places, pasts } });
     return items;
   }
 
   private whole(countdowns: readonly Countdown[], past: PastCountdowns, now: number, pastShown: boolean): CountdownListItem[] {
-    this.last = {
-      countdowns,
-      past,
-      now,
-      pastShown,
-      items: [],
-      places: new Int32Array(countdowns.length),
-      pasts: new Uint8Array(countdowns.length),
-    };
-    const { places, pasts } = this.last;
     const items = withPastApart(countdowns, past, now, pastShown);
+    this.last = { countdowns, past, now, pastShown, items };
+    return items;
+  }
+
+  private placed(): { places: Int32Array; pasts: Uint8Array } {
+    const last = this.last!;
+    if (last.placed) return last.placed;
+    const { countdowns, items } = last;
+    const places = new Int32Array(countdowns.length);
+    const pasts = new Uint8Array(countdowns.length);
     const placeOf = new Map(items.map((item, at) => [item.kind === 'countdown' ? item.countdown : undefined, at]));
     countdowns.forEach((countdown, i) => {
-      pasts[i] = this.isPast(countdown) ? 1 : 0;
+      pasts[i] = this.isPast(countdown);
       places[i] = placeOf.get(countdown) ?? -1;
     });
-    return (this.last.items = items);
+    return (last.placed = { places, pasts });
   }
 
   private isPast(countdown: Countdown): 0 | 1 {
