@@ -306,6 +306,35 @@ describe('DataService', () => {
       expect(shown((await folded({ shared }, store)).get('countdowns'))).toEqual(['exam*', 'added meanwhile']);
     });
 
+    it('folds the entries after a quiet while; keys typed meanwhile (a search) put it off, a minute at most', async () => {
+      const store = new FakeStore({ countdowns: [countdown('trip')] });
+      const { parse, shared } = await open(store);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      parse.starCountdown(parse.countdowns()[0]);
+      await shared.settled();
+      expect(entryKeys(store)).toHaveLength(1);
+      const typeFor = async (ms: number) => {
+        for (let typed = 0; typed < ms; typed += 1000) {
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+      };
+      await typeFor(10_000);
+      // typed through what would have been the quiet while
+      expect(entryKeys(store)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      await shared.settled();
+      expect(entryKeys(store)).toEqual([]);
+
+      // however long the typing goes on, the fold comes within a minute and a quiet while
+      parse.starCountdown(parse.countdowns()[0]);
+      await shared.settled();
+      await typeFor(66_000);
+      await shared.settled();
+      expect(entryKeys(store)).toEqual([]);
+      expect(store.writesOf('countdowns').at(-1)).toMatchObject([{ title: 'trip', isStarred: false }]);
+    });
+
     it.each([
       ['a star', (parse: DataService) => parse.starCountdown(parse.countdowns()[1500])],
       ['a delete', (parse: DataService) => parse.removeCountdown(parse.countdowns()[1500])],

@@ -25,6 +25,8 @@ type Message = { hello?: unknown; here?: unknown; key?: unknown; entries?: unkno
 const FOLD_AFTER_QUIET_MS = 5000;
 const FOLD_PAST_ENTRIES = 500;
 const FOLD_PAST_CHANGES = 2000;
+/** A key or a tap puts the fold off for another quiet while (not into a search's typing), this long at most. */
+const FOLD_PUT_OFF_AT_MOST_MS = 60_000;
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
@@ -48,6 +50,8 @@ export class SharedStore implements OnDestroy {
   private persistenceAsked = false;
   private failureListener?: (error: unknown) => void;
   private foldTimer?: ReturnType<typeof setTimeout>;
+  /** Since when entries have waited for a fold that no bound hurries. */
+  private foldWaitingSince?: number;
   private closed = false;
   /** Called when the store was emptied under the app, after the lists are written again. */
   onCleared?: () => void;
@@ -84,6 +88,8 @@ export class SharedStore implements OnDestroy {
       if (document.visibilityState === 'hidden') this.wentToBackground();
     });
     this.channel?.addEventListener('message', (event) => this.heard(event.data as Message));
+    for (const input of ['keydown', 'pointerdown'])
+      globalThis.addEventListener?.(input, () => this.putOffFold(), { capture: true, passive: true });
     // older versions write a list without reading while they think themselves alone: they are told at once that they are not
     this.post({ hello: true });
     this.store.onCleared = () => {
@@ -194,11 +200,23 @@ export class SharedStore implements OnDestroy {
     if (waiting.every((list) => list.entries === 0)) {
       clearTimeout(this.foldTimer);
       this.foldTimer = undefined;
+      this.foldWaitingSince = undefined;
       return;
     }
     const many = waiting.some((list) => list.entries > FOLD_PAST_ENTRIES || list.changes > FOLD_PAST_CHANGES);
+    this.foldWaitingSince = many ? undefined : (this.foldWaitingSince ?? Date.now());
+    this.foldIn(many ? 0 : FOLD_AFTER_QUIET_MS);
+  }
+
+  /** The user is typing or tapping: the fold waits for them to stop, within its bound. */
+  private putOffFold(): void {
+    if (this.foldTimer === undefined || this.foldWaitingSince === undefined) return;
+    if (Date.now() - this.foldWaitingSince < FOLD_PUT_OFF_AT_MOST_MS) this.foldIn(FOLD_AFTER_QUIET_MS);
+  }
+
+  private foldIn(ms: number): void {
     clearTimeout(this.foldTimer);
-    this.foldTimer = setTimeout(() => whenIdle(() => void this.fold()), many ? 0 : FOLD_AFTER_QUIET_MS);
+    this.foldTimer = setTimeout(() => whenIdle(() => void this.fold()), ms);
   }
 
   /**
