@@ -147,14 +147,15 @@ export class ListRows {
   private placed(): { places: Int32Array; pasts: Uint8Array } {
     const last = this.last!;
     if (last.placed) return last.placed;
-    const { countdowns, items } = last;
+    // as `withPastApart` lays them out: those to come in their order, then (unless hidden behind
+    // the row that shows them) the heading and the past ones in theirs
+    const { countdowns, past, pastShown } = last;
     const places = new Int32Array(countdowns.length);
     const pasts = new Uint8Array(countdowns.length);
-    const placeOf = new Map(items.map((item, at) => [item.kind === 'countdown' ? item.countdown : undefined, at]));
-    countdowns.forEach((countdown, i) => {
-      pasts[i] = this.isPast(countdown);
-      places[i] = placeOf.get(countdown) ?? -1;
-    });
+    let coming = 0;
+    for (let i = 0; i < countdowns.length; i++) if (!(pasts[i] = this.isPast(countdowns[i]))) coming++;
+    const pastHidden = past === 'hidden' && !pastShown;
+    for (let i = 0, next = 0, gone = coming + 1; i < countdowns.length; i++) places[i] = !pasts[i] ? next++ : pastHidden ? -1 : gone++;
     return (last.placed = { places, pasts });
   }
 
