@@ -1,10 +1,10 @@
 import type { SwPush } from '@angular/service-worker';
 import type { Observable } from 'rxjs';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { ANDROID_PENDING_LIMIT, IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 
 /** A tap on a notification the service worker showed. */
 type NotificationClick = SwPush['notificationClicks'] extends Observable<infer Click> ? Click : never;
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { ANDROID_PENDING_LIMIT, IOS_PENDING_LIMIT, Reminder, scheduleMonth } from './reminders';
 
 /** Where reminders are shown: the phone's own notifications, or the browser's while Ravelo is open. */
 export interface ReminderPlatform {

@@ -53,6 +53,8 @@ export class SharedStore implements OnDestroy {
   /** Since when entries have waited for a fold that no bound hurries. */
   private foldWaitingSince?: number;
   private closed = false;
+  /** Ends the store's own listeners on the page when the store is closed. */
+  private readonly listening = new AbortController();
   /** Called when the store was emptied under the app, after the lists are written again. */
   onCleared?: () => void;
   private readonly onOldStore = signal(false);
@@ -89,7 +91,7 @@ export class SharedStore implements OnDestroy {
     });
     this.channel?.addEventListener('message', (event) => this.heard(event.data as Message));
     for (const input of ['keydown', 'pointerdown'])
-      globalThis.addEventListener?.(input, () => this.putOffFold(), { capture: true, passive: true });
+      globalThis.addEventListener?.(input, () => this.putOffFold(), { capture: true, passive: true, signal: this.listening.signal });
     // older versions write a list without reading while they think themselves alone: they are told at once that they are not
     this.post({ hello: true });
     this.store.onCleared = () => {
@@ -102,6 +104,7 @@ export class SharedStore implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    this.listening.abort();
     clearTimeout(this.foldTimer);
     this.channel?.close();
   }
@@ -210,7 +213,7 @@ export class SharedStore implements OnDestroy {
 
   /** The user is typing or tapping: the fold waits for them to stop, within its bound. */
   private putOffFold(): void {
-    if (this.foldTimer === undefined || this.foldWaitingSince === undefined) return;
+    if (this.closed || this.foldTimer === undefined || this.foldWaitingSince === undefined) return;
     if (Date.now() - this.foldWaitingSince < FOLD_PUT_OFF_AT_MOST_MS) this.foldIn(FOLD_AFTER_QUIET_MS);
   }
 
