@@ -13,3 +13,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Resolves once what was just put on screen has been painted (a message posted from the next
+ * frame's animation callback arrives after its paint), or after `atMostMs` where no frame comes
+ * (a page in the background draws none).
+ */
+export function afterNextPaint(atMostMs = 250): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, atMostMs);
+    requestAnimationFrame(
+      () =>
+        void nextTask().then(() => {
+          clearTimeout(latest);
+          resolve();
+        }),
+    );
+  });
+}

@@ -5,7 +5,7 @@ import { CustomService } from '../custom.service';
 import { presentReturningFocus } from '../notices/focus';
 import { showProgress } from '../notices/progress';
 import { RecordCounts } from '../store/stored-lists';
-import { nextTask } from '../next-task';
+import { afterNextPaint } from '../next-task';
 import { toText } from '../records/datetime';
 import { dateText } from '../i18n/dates';
 import { t } from '../i18n/texts';
@@ -36,7 +36,8 @@ export class BackupImportService {
     const progress = await showProgress(this.injector, t('backup.reading'));
     const read = await readBackupInSteps(await file.text(), async (next) => {
       progress.say(t(next === 'countdowns' ? 'backup.readingCountdowns' : 'backup.readingNotes'));
-      await nextTask();
+      // each step is on screen before the next one's work: a quick one is seen, not skipped
+      await afterNextPaint();
     }).finally(() => progress.close());
     if (!read.ok) {
       this.custom.alert_dismiss(t('common.cantImport'), t('common.nothingChanged', { reason: read.reason }));
