@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
-import { StoredCountdown, countdown, expect, seed, stored, test, workerHoldsTheApp } from './fixtures';
+import { StoredCountdown, countdown, expect, said, seed, stored, test, watchSaid, workerHoldsTheApp } from './fixtures';
 
 const NOW = new Date('2026-12-26T12:00:00Z');
 
@@ -196,15 +196,18 @@ test.describe('what an import says it did', () => {
     });
     await freshApp(page, { firstRun: false, countdowns: [countdown({ title: 'Mine' })] });
     await page.evaluate(() => ((window as unknown as { full: boolean }).full = true));
+    // every toast shown from here on, however briefly
+    await watchSaid(page, 'ion-toast');
     await importCalendar(page, calendar(event('UID:exam', 'SUMMARY:Exam', 'DTSTART:20270115T100000Z')));
     await page.getByRole('button', { name: 'Add it' }).click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText(
       'The countdowns could not be stored on this device. Nothing was changed.',
     );
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.evaluate(() => ((window as unknown as { full: boolean }).full = false));
     expect(await storedTitles(page)).toEqual(['Mine']);
+    expect(await said(page, 'ion-toast')).toEqual([]);
   });
 
   test('the calendar Ravelo exports ends its last line, as every line, with CRLF', async ({ page }) => {
@@ -325,10 +328,13 @@ test.describe('a hostile calendar is read off the page, within its time, and say
 
     await importCalendar(page, slow);
     await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Reading/);
+    await expect.poll(() => page.workers().length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    // no summary comes after a cancelled reading
-    await page.waitForTimeout(1500);
+    // no summary comes after a cancelled reading: its worker is gone, and the page's clock moved
+    // past every budget of the reading leaves nothing to time out
+    await expect.poll(() => page.workers().length).toBe(0);
+    await page.clock.runFor(12_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await storedTitles(page)).toEqual(['Mine']);
   });

@@ -230,18 +230,32 @@ export function random(seed: number): () => number {
 }
 
 /** Keeps, in the page, what the progress overlay says as it changes: read with `progressSaid`. */
-export async function watchProgress(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const said = ((window as unknown as { said: string[] }).said = []);
-    new MutationObserver(() => {
-      const text = document.querySelector('ion-loading')?.textContent?.trim();
-      if (text && said.at(-1) !== text) said.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+export function watchProgress(page: Page): Promise<void> {
+  return watchSaid(page, 'ion-loading');
 }
 
 export function progressSaid(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { said: string[] }).said);
+  return said(page, 'ion-loading');
+}
+
+/** Keeps, in the page, each text that what `selector` names shows as it changes: read with `said`. */
+export async function watchSaid(page: Page, selector: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const all = ((window as unknown as { said?: Record<string, string[]> }).said ??= {});
+    const texts = (all[selector] = []);
+    new MutationObserver(() => {
+      // an overlay's message, also one drawn in a shadow of its own (a toast), which the page's
+      // observer does not see into
+      const shown = document.querySelector(selector);
+      const message = (shown as { message?: unknown } | null)?.message;
+      const text = typeof message === 'string' && message !== '' ? message : shown?.textContent?.trim();
+      if (text && texts.at(-1) !== text) texts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, selector);
+}
+
+export function said(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => (window as unknown as { said: Record<string, string[]> }).said[selector], selector);
 }
 
 /** Kills the page's renderer, as the system does: no pagehide, no visibilitychange, nothing more runs. */
