@@ -6,9 +6,9 @@ export { SwPush, SwUpdate };
 /** The worker's script: Angular's, with the calendar files shared to the installed app kept before it. */
 const SCRIPT = 'ravelo-worker.js';
 
-/** The worker's services (`SwUpdate`, `SwPush`), answering that it is off where it does not run. */
-export function workerInjector(parent: EnvironmentInjector, enabled: boolean): EnvironmentInjector {
-  return createEnvironmentInjector([provideServiceWorker(SCRIPT, { enabled })], parent, 'service worker');
+/** The worker's services (`SwUpdate`, `SwPush`). */
+export function workerInjector(parent: EnvironmentInjector): EnvironmentInjector {
+  return createEnvironmentInjector([provideServiceWorker(SCRIPT)], parent, 'service worker');
 }
 
 /**

@@ -11,22 +11,24 @@ interface LoadedWorker {
 
 /**
  * Angular's service worker, whose code the first screen does without: it loads, and the worker is
- * registered, once the first screen is up and the page idle (so that the offline copy's downloads
- * never slow that screen on a first visit), or sooner when the reminders ask for its taps. In a
- * browser only: inside Capacitor the files are on the device already, and iOS web views refuse
- * service workers.
+ * registered, once the first screen is up and the page idle, so that neither its code nor the
+ * offline copy's downloads slow that screen on a first visit. In a browser only: inside Capacitor
+ * the files are on the device already, and iOS web views refuse service workers.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceWorkerHost {
   private readonly parent = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private loaded?: Promise<LoadedWorker>;
-  readonly enabled = !isDevMode() && !isInPhoneShell() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  private readonly enabled = !isDevMode() && !isInPhoneShell() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  private idle: () => void = () => undefined;
+  private readonly firstScreenIdle = new Promise<void>((resolve) => (this.idle = resolve));
 
   /** Registers the worker once the first screen is idle, and gives its updates to `watch`. */
   start(watch: (updates: SwUpdate) => void): void {
     if (!this.enabled) return;
     whenFirstScreenIdle(this.router).subscribe(() => {
+      this.idle();
       void this.load()
         .then(({ injector, worker }) => {
           watch(injector.get(worker.SwUpdate));
@@ -36,15 +38,17 @@ export class ServiceWorkerHost {
     });
   }
 
-  /** Taps on the notifications the worker showed; none without a worker. */
-  async push(): Promise<SwPush> {
+  /** Taps on the notifications the worker showed, once its code is there; none without a worker. */
+  async push(): Promise<SwPush | undefined> {
+    if (!this.enabled) return undefined;
+    await this.firstScreenIdle;
     const { injector, worker } = await this.load();
     return injector.get(worker.SwPush);
   }
 
   private load(): Promise<LoadedWorker> {
     this.loaded ??= import('./service-worker-providers').then((worker) => ({
-      injector: worker.workerInjector(this.parent, this.enabled),
+      injector: worker.workerInjector(this.parent),
       worker,
     }));
     return this.loaded;

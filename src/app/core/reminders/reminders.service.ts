@@ -16,7 +16,7 @@ export const REMINDER_PLATFORM = new InjectionToken<Promise<ReminderPlatform>>('
     // the service worker's taps, asked for before the first await, while the injector is at hand
     if (!isInPhoneShell()) {
       const worker = inject(ServiceWorkerHost);
-      return new BrowserReminders((listener) => void worker.push().then((push) => push.notificationClicks.subscribe(listener)));
+      return new BrowserReminders((listener) => void worker.push().then((push) => push?.notificationClicks.subscribe(listener)));
     }
     const [{ LocalNotifications }, { Capacitor }] = await Promise.all([
       import('@capacitor/local-notifications'),
